@@ -1,0 +1,172 @@
+import { shallowReactive, shallowRef } from 'vue';
+import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
+import type { EventBus } from './events';
+import { SCREENS, decodeParam, encodeParam, type ScreenEntry, type StateName } from './screens';
+
+export type Params = Record<string, string>;
+
+/** What a screen's controller may offer the Navigator. All optional. */
+export interface ScreenController {
+  /** Runs on every entry; `again` is true when a retained controller is shown again as it was. */
+  entered?(info: { again: boolean }): void;
+  left?(): void;
+  /** The shell's search, delivered only to the screen on display. */
+  onSearch?(key: string): void;
+}
+
+export interface ScreenSetup {
+  create(params: Params, preloaded: unknown): ScreenController;
+  /** Loaded before the screen opens (the map and contact screens); handed to `create`. */
+  preload?(): Promise<unknown>;
+}
+
+export interface GoOptions {
+  /** The target becomes the root of the history and shows no back button. */
+  historyRoot?: boolean;
+  /** Build the target afresh even when a retained controller exists. */
+  reload?: boolean;
+  /** false: no transition animation (side-menu entries). */
+  animate?: boolean;
+}
+
+/** How the Navigator moves the views; the shell attaches Ionic's router, tests may leave the plain router. */
+export interface NavDriver {
+  navigate(location: RouteLocationRaw, direction: 'forward' | 'root', animate: boolean): void;
+  back(): void;
+  canGoBack(): boolean;
+}
+
+export interface CurrentScreen {
+  state: StateName;
+  params: Params;
+}
+
+const entries = new Map<string, ScreenEntry>(SCREENS.map((s) => [s.state, s]));
+
+export function isState(name: unknown): name is StateName {
+  return typeof name === 'string' && entries.has(name);
+}
+
+export class Navigator {
+  private retained = new Map<string, ScreenController>();
+  /** The latest controller of each state; pages read theirs from here. */
+  private active = shallowReactive(new Map<StateName, ScreenController>());
+  private currentRef = shallowRef<CurrentScreen | null>(null);
+  private pending: GoOptions | null = null;
+  private driver: NavDriver | null = null;
+
+  constructor(
+    private router: Router,
+    private setups: Partial<Record<StateName, ScreenSetup>>,
+    private placeholder: (state: StateName) => ScreenController,
+    bus: EventBus,
+  ) {
+    router.beforeEach((to) => this.beforeRoute(to));
+    bus.on('gfChanged', ({ key }) => this.currentController()?.onSearch?.(key));
+  }
+
+  attachDriver(driver: NavDriver | null): void {
+    this.driver = driver;
+  }
+
+  current(): CurrentScreen | null {
+    return this.currentRef.value;
+  }
+
+  currentController(): ScreenController | undefined {
+    const cur = this.currentRef.value;
+    return cur ? this.active.get(cur.state) : undefined;
+  }
+
+  /** Reactive: the controller a page of this state binds as `vm`. */
+  controllerOf<C extends ScreenController>(state: StateName): C | undefined {
+    return this.active.get(state) as C | undefined;
+  }
+
+  canGoBack(): boolean {
+    return this.driver ? this.driver.canGoBack() : false;
+  }
+
+  async go(state: StateName, params: Params = {}, options: GoOptions = {}): Promise<void> {
+    const location = this.location(state, params);
+    const cur = this.router.currentRoute.value;
+    if (cur.name === state && this.router.resolve(location).fullPath === cur.fullPath) {
+      // The router ignores a navigation to where it already is; enter the screen again ourselves.
+      await this.enter(state, this.paramsOf(state, params), options);
+      return;
+    }
+    this.pending = options;
+    if (this.driver) {
+      this.driver.navigate(location, options.historyRoot ? 'root' : 'forward', options.animate !== false);
+      await this.settled();
+    } else if (options.historyRoot) {
+      await this.router.replace(location);
+    } else {
+      await this.router.push(location);
+    }
+    this.pending = null;
+  }
+
+  back(): void {
+    if (this.driver) this.driver.back();
+    else this.router.back();
+  }
+
+  /** Drops every retained screen, so each is built afresh at its next entry. */
+  clearRetained(): void {
+    this.retained.clear();
+  }
+
+  location(state: StateName, params: Params): RouteLocationRaw {
+    const encoded: Record<string, string> = {};
+    for (const name of entries.get(state)!.params) encoded[name] = encodeParam(String(params[name] ?? ''));
+    return { name: state, params: encoded };
+  }
+
+  private paramsOf(state: StateName, raw: Record<string, unknown>, decode = false): Params {
+    const out: Params = {};
+    for (const name of entries.get(state)!.params) {
+      const value = raw[name];
+      const text = Array.isArray(value) ? value.join('/') : String(value ?? '');
+      out[name] = decode ? decodeParam(text) : text;
+    }
+    return out;
+  }
+
+  private async beforeRoute(to: RouteLocationNormalized): Promise<true> {
+    if (isState(to.name)) {
+      const options = this.pending ?? {};
+      this.pending = null;
+      await this.enter(to.name, this.paramsOf(to.name, to.params, true), options);
+    }
+    return true;
+  }
+
+  private async enter(state: StateName, params: Params, options: GoOptions): Promise<void> {
+    const entry = entries.get(state)!;
+    const key = `${state}|${JSON.stringify(entry.params.map((p) => params[p]))}`;
+    let controller = entry.life === 'retained' && !options.reload ? this.retained.get(key) : undefined;
+    const again = controller !== undefined;
+    if (!controller) {
+      const setup = this.setups[state];
+      const preloaded = setup?.preload ? await setup.preload() : undefined;
+      controller = setup ? setup.create(params, preloaded) : this.placeholder(state);
+      if (entry.life === 'retained') this.retained.set(key, controller);
+    }
+    const previous = this.currentController();
+    if (previous && previous !== controller) previous.left?.();
+    this.active.set(state, controller);
+    this.currentRef.value = { state, params };
+    controller.entered?.({ again });
+  }
+
+  private settled(): Promise<void> {
+    return new Promise((resolve) => {
+      // afterEach also runs for a navigation that fails or is cancelled, so the wait always ends.
+      const stop = this.router.afterEach(() => {
+        stop();
+        resolve();
+      });
+    });
+  }
+}

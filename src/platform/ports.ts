@@ -1,0 +1,117 @@
+// Narrow interfaces to every device feature the app uses. Only src/platform may talk to Capacitor;
+// everything else receives these ports from the composition root (tests pass the fakes).
+
+/** Small persistent values. Reads are synchronous: the store is loaded into memory once at start. */
+export interface KeyValueStore {
+  load(): Promise<void>;
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Credential storage (Keychain / Keystore on the phone). Same synchronous read model as KeyValueStore. */
+export interface ProtectedStore {
+  load(): Promise<void>;
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  /** Written by set/remove; resolves once the device holds the last write. */
+  flush(): Promise<void>;
+}
+
+export type PhotoSource = 'camera' | 'library';
+
+/** A photo picked or taken on the device. `path` is a local file path (native) or an object URL (web). */
+export interface PickedPhoto {
+  path: string;
+  /** Shown in an <img>; may equal `path`. */
+  webPath: string;
+  fileName: string;
+  mimeType: string;
+  /** Present on the web, where the photo never becomes a file on disk. */
+  blob?: Blob;
+}
+
+export type PickResult = { ok: true; photo: PickedPhoto } | { ok: false; reason: 'cancelled' | 'denied' | 'failed' };
+
+export interface CameraPort {
+  pick(source: PhotoSource, options?: { quality?: number; width?: number; height?: number }): Promise<PickResult>;
+}
+
+/** Files in the app's private data folder. */
+export interface FilesPort {
+  /** Copies a picked photo into the data folder under `name`; resolves with the new photo, or null on failure. */
+  copyToData(photo: PickedPhoto, name: string): Promise<PickedPhoto | null>;
+  remove(photo: PickedPhoto): Promise<void>;
+}
+
+export type UploadResult = { ok: true; status: number; body: string } | { ok: false; status: number; message: string };
+
+export interface FileTransferPort {
+  /** Multipart POST of one file in the part `file`, with `fields` as further form fields. */
+  upload(url: string, photo: PickedPhoto, fields: Record<string, string>): Promise<UploadResult>;
+}
+
+export interface LocalNotification {
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+  autoCancel: boolean;
+  sound: string;
+}
+
+export interface NotificationsPort {
+  /** Asks for the permission where the platform needs it; false when refused. */
+  ensurePermission(): Promise<boolean>;
+  schedule(notification: LocalNotification): Promise<void>;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface DevicePort {
+  platform(): Promise<PlatformName>;
+}
+
+/** Dialler, messaging, mail and the system browser. */
+export interface ExternalAppsPort {
+  /** Opens a `tel:`, `sms:` or `mailto:` address. */
+  openScheme(url: string): Promise<void>;
+  /** Opens an http(s) address in the system browser. */
+  openBrowser(url: string): Promise<void>;
+}
+
+export type BackHandler = (processNext: () => void) => void | Promise<void>;
+
+export interface BackButtonPort {
+  /** Higher priority runs first; returns the unregister function. */
+  register(priority: number, handler: BackHandler): () => void;
+  /** Sends the app to the background, as the home key does. */
+  minimizeApp(): Promise<void>;
+}
+
+export interface KeyboardPort {
+  /** Resolves false when the platform has no keyboard plugin. */
+  setAccessoryBarVisible(visible: boolean): Promise<boolean>;
+}
+
+export interface StatusBarPort {
+  /** Resolves false when the platform has no status bar. */
+  useDefaultStyle(): Promise<boolean>;
+}
+
+export interface Platform {
+  kv: KeyValueStore;
+  secure: ProtectedStore;
+  camera: CameraPort;
+  files: FilesPort;
+  transfer: FileTransferPort;
+  notifications: NotificationsPort;
+  device: DevicePort;
+  external: ExternalAppsPort;
+  back: BackButtonPort;
+  keyboard: KeyboardPort;
+  statusBar: StatusBarPort;
+  /** True inside the Android or iOS shell. */
+  isNative: boolean;
+}

@@ -1,0 +1,38 @@
+import type { Component } from 'vue';
+
+export interface AlertOptions {
+  title: string;
+  message: string;
+  okText?: string;
+  /** Extra class, e.g. to colour a refusal red. */
+  cssClass?: string;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  okText: string;
+  cancelText: string;
+}
+
+export interface SheetButton<V extends string = string> {
+  text: string;
+  value: V;
+  role?: 'destructive' | 'cancel';
+}
+
+/**
+ * Alerts, confirmations, action sheets, popovers and custom popups. Controllers call this; tests use the fake.
+ * Every method resolves once the popup is dismissed.
+ */
+export interface Popups {
+  alert(options: AlertOptions): Promise<void>;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  actionSheet<V extends string>(options: { header?: string; buttons: SheetButton<V>[] }): Promise<V | undefined>;
+  /** A popover anchored to the tapped element; resolves with what the component dismissed with. */
+  popover<R>(component: Component, props: Record<string, unknown>, event?: Event, options?: { cssClass?: string }): Promise<R | undefined>;
+  /** A custom popup (template with its own buttons); resolves with what the component dismissed with. */
+  dialog<R>(component: Component, props: Record<string, unknown>, options?: { cssClass?: string }): Promise<R | undefined>;
+  /** Closes the top-most popup of any kind, if one is open. */
+  dismissTop(): Promise<boolean>;
+}
