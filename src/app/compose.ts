@@ -1,0 +1,81 @@
+import { createApp, type App as VueApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter } from '@ionic/vue-router';
+import type { RouterHistory, Router } from 'vue-router';
+import type { Platform } from '@/platform/ports';
+import { EventBus } from './events';
+import { Navigator, type ScreenSetup } from './navigator';
+import { buildRoutes } from './routes';
+import { PAGES } from './pages';
+import { SERVICES, type AppServices } from './services';
+import type { StateName } from './screens';
+import { createLoadingService } from '@/ui/loading';
+import type { Popups } from '@/ui/popups';
+import { createHttp, installOverlayListeners } from '@/common/http';
+import { createRemoteDataService } from '@/common/remoteDataService';
+import { applyLanguage, createAppI18n } from '@/i18n';
+import { createSettingService } from '@/setting/settingService';
+import { createLoginService } from '@/login/loginService';
+import { createSettingController } from '@/setting/SettingController';
+import AppRoot from './AppRoot.vue';
+
+export interface ComposeOptions {
+  platform: Platform;
+  popups: Popups;
+  history: RouterHistory;
+  websiteName: string;
+  websiteNameForImages: string;
+  /** Extra or replacement screen setups (tests). */
+  setups?: Partial<Record<StateName, ScreenSetup>>;
+}
+
+export interface Composed {
+  app: VueApp;
+  router: Router;
+  services: AppServices;
+}
+
+/** Builds every service once, the router and the Vue app. Nothing here touches the device directly. */
+export function composeApp(options: ComposeOptions): Composed {
+  const { platform, popups } = options;
+  const bus = new EventBus();
+  const loading = createLoadingService();
+  const http = createHttp(bus);
+  installOverlayListeners(bus, loading);
+  const dataService = createRemoteDataService({
+    http,
+    kv: platform.kv,
+    websiteName: options.websiteName,
+    websiteNameForImages: options.websiteNameForImages,
+    transfer: platform.transfer,
+  });
+  const i18n = createAppI18n();
+  const settingService = createSettingService({ kv: platform.kv, dataService });
+  const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
+
+  const router = createRouter({ history: options.history, routes: buildRoutes(PAGES) });
+  const setups: Partial<Record<StateName, ScreenSetup>> = {};
+  const navigator = new Navigator(router, setups, () => ({}), bus);
+
+  const services: AppServices = { platform, bus, loading, popups, navigator, i18n, dataService, settingService, loginService };
+
+  Object.assign(setups, screenSetups(services), options.setups);
+  applyLanguage(i18n, settingService.getSelectedLang());
+
+  const app = createApp(AppRoot);
+  // hardwareBackButton on every platform: the web build and the browser tests reach Ionic's priorities too.
+  app.use(IonicVue, { hardwareBackButton: true }).use(router).use(i18n);
+  app.provide(SERVICES, services);
+  return { app, router, services };
+}
+
+function screenSetups(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
+  return {
+    'app.setting': { create: () => createSettingController({ popups: s.popups, navigator: s.navigator }) },
+  };
+}
+
+/** Steps run once the platform is ready; a missing plugin is not an error. */
+export async function platformReady(platform: Platform): Promise<void> {
+  await Promise.allSettled([platform.keyboard.setAccessoryBarVisible(true), platform.statusBar.useDefaultStyle()]);
+}

@@ -1,0 +1,31 @@
+import { inject, type InjectionKey } from 'vue';
+import type { I18n } from 'vue-i18n';
+import type { Platform } from '@/platform/ports';
+import type { EventBus } from './events';
+import type { Navigator } from './navigator';
+import type { LoadingService } from '@/ui/loading';
+import type { Popups } from '@/ui/popups';
+import type { RemoteDataService } from '@/common/remoteDataService';
+import type { SettingService } from '@/setting/settingService';
+import type { LoginService } from '@/login/loginService';
+
+/** Everything the composition root builds once and shares. Feature work adds its services here. */
+export interface AppServices {
+  platform: Platform;
+  bus: EventBus;
+  loading: LoadingService;
+  popups: Popups;
+  navigator: Navigator;
+  i18n: I18n;
+  dataService: RemoteDataService;
+  settingService: SettingService;
+  loginService: LoginService;
+}
+
+export const SERVICES: InjectionKey<AppServices> = Symbol('services');
+
+export function useServices(): AppServices {
+  const services = inject(SERVICES);
+  if (!services) throw new Error('services not provided');
+  return services;
+}

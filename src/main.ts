@@ -1,0 +1,29 @@
+import { createWebHistory } from 'vue-router';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './theme.css';
+import { createPlatform } from '@/platform';
+import { createIonicPopups } from '@/ui/ionicPopups';
+import { composeApp, platformReady } from '@/app/compose';
+
+// Composition root: the real adapters, the real server addresses, the web history.
+async function start() {
+  const platform = await createPlatform();
+  const { app, router } = composeApp({
+    platform,
+    popups: createIonicPopups(),
+    history: createWebHistory(import.meta.env.BASE_URL),
+    websiteName: import.meta.env.VITE_WEBSITE_NAME,
+    websiteNameForImages: import.meta.env.VITE_WEBSITE_NAME_FOR_IMAGES,
+  });
+  await router.isReady();
+  app.mount('#app');
+  await platformReady(platform);
+}
+
+void start();

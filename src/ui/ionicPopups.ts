@@ -1,0 +1,70 @@
+import { actionSheetController, alertController, modalController, popoverController } from '@ionic/vue';
+import { markRaw, type Component } from 'vue';
+import type { Popups } from './popups';
+
+/** Popups over Ionic's overlay controllers. Custom components receive a `done(value)` prop that dismisses them. */
+export function createIonicPopups(): Popups {
+  return {
+    async alert({ title, message, okText = 'OK', cssClass }) {
+      const alert = await alertController.create({ header: title, message, buttons: [okText], cssClass });
+      await alert.present();
+      await alert.onDidDismiss();
+    },
+    async confirm({ title, message, okText, cancelText }) {
+      const alert = await alertController.create({
+        header: title,
+        message,
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          { text: okText, role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    },
+    async actionSheet({ header, buttons }) {
+      const sheet = await actionSheetController.create({
+        header,
+        buttons: buttons.map((b) => ({ text: b.text, role: b.role, data: b.value })),
+      });
+      await sheet.present();
+      const { data, role } = await sheet.onDidDismiss();
+      return role === 'backdrop' || data === undefined ? undefined : data;
+    },
+    async popover<R>(component: Component, props: Record<string, unknown>, event?: Event, options: { cssClass?: string } = {}) {
+      let popover: HTMLIonPopoverElement | undefined = undefined;
+      popover = await popoverController.create({
+        component: markRaw(component),
+        componentProps: { ...props, done: (value?: R) => void popover?.dismiss(value) },
+        event,
+        cssClass: options.cssClass,
+      });
+      await popover.present();
+      const { data } = await popover.onDidDismiss<R>();
+      return data;
+    },
+    async dialog<R>(component: Component, props: Record<string, unknown>, options: { cssClass?: string } = {}) {
+      let modal: HTMLIonModalElement | undefined = undefined;
+      modal = await modalController.create({
+        component: markRaw(component),
+        componentProps: { ...props, done: (value?: R) => void modal?.dismiss(value) },
+        cssClass: ['app-dialog', options.cssClass ?? ''].join(' ').trim(),
+        backdropDismiss: false,
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<R>();
+      return data;
+    },
+    async dismissTop() {
+      for (const controller of [alertController, actionSheetController, popoverController, modalController]) {
+        const top = await controller.getTop();
+        if (top) {
+          await top.dismiss();
+          return true;
+        }
+      }
+      return false;
+    },
+  };
+}
