@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent } from 'vue';
+import { EventBus } from './events';
+import { Navigator, type ScreenController, type ScreenSetup } from './navigator';
+import { buildRoutes } from './routes';
+import { decodeParam, encodeParam, SCREENS, type StateName } from './screens';
+
+const Blank = defineComponent({ render: () => null });
+const pages = Object.fromEntries(SCREENS.map((s) => [s.state, async () => Blank])) as Record<StateName, () => Promise<typeof Blank>>;
+
+interface Counter extends ScreenController {
+  id: number;
+  params: Record<string, string>;
+  entries: boolean[];
+  searches: string[];
+  count: number;
+}
+
+function setup() {
+  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(pages) });
+  const bus = new EventBus();
+  let next = 0;
+  const made: Counter[] = [];
+  const counter = (): ScreenSetup => ({
+    create(params) {
+      const c: Counter = {
+        id: ++next,
+        params,
+        entries: [],
+        searches: [],
+        count: 0,
+        entered({ again }) {
+          this.entries.push(again);
+        },
+        onSearch(key) {
+          this.searches.push(key);
+        },
+      };
+      made.push(c);
+      return c;
+    },
+  });
+  const setups = Object.fromEntries(SCREENS.map((s) => [s.state, counter()])) as Record<StateName, ScreenSetup>;
+  const nav = new Navigator(router, setups, () => ({}), bus);
+  const ctrl = (state: StateName) => nav.controllerOf<Counter>(state)!;
+  return { router, bus, nav, made, ctrl };
+}
+
+describe('Navigator screen life', () => {
+  it('keeps a retained screen as it was across leave and re-entry, and builds anew for other parameters', async () => {
+    const { nav, ctrl } = setup();
+    await nav.go('app.login');
+    ctrl('app.login').count = 7;
+    const first = ctrl('app.login');
+    await nav.go('app.mainhome');
+    await nav.go('app.login');
+    expect(ctrl('app.login')).toBe(first);
+    expect(first.count).toBe(7);
+    expect(first.entries).toEqual([false, true]);
+
+    await nav.go('app.home', { serviceName: 'cars', gkey: '' });
+    const cars = ctrl('app.home');
+    await nav.go('app.home', { serviceName: '', gkey: 'phone' });
+    expect(ctrl('app.home')).not.toBe(cars);
+    await nav.go('app.home', { serviceName: 'cars', gkey: '' });
+    expect(ctrl('app.home')).toBe(cars);
+  });
+
+  it('rebuilds a rebuilt screen on every entry', async () => {
+    const { nav, ctrl } = setup();
+    await nav.go('app.mainhome');
+    const first = ctrl('app.mainhome');
+    await nav.go('app.login');
+    await nav.go('app.mainhome');
+    expect(ctrl('app.mainhome')).not.toBe(first);
+  });
+
+  it('reload rebuilds a retained screen and clearRetained drops every one', async () => {
+    const { nav, ctrl } = setup();
+    await nav.go('app.login');
+    const login = ctrl('app.login');
+    await nav.go('app.register');
+    const register = ctrl('app.register');
+    await nav.go('app.login', {}, { reload: true });
+    expect(ctrl('app.login')).not.toBe(login);
+
+    const reloaded = ctrl('app.login');
+    nav.clearRetained();
+    await nav.go('app.register');
+    expect(ctrl('app.register')).not.toBe(register);
+    await nav.go('app.login');
+    expect(ctrl('app.login')).not.toBe(reloaded);
+  });
+
+  it('enters the current screen again: rebuilt gets a new controller, retained is entered again', async () => {
+    const { nav, ctrl, router } = setup();
+    await nav.go('app.mainhome');
+    const home = ctrl('app.mainhome');
+    await nav.go('app.mainhome', {}, { historyRoot: true });
+    expect(ctrl('app.mainhome')).not.toBe(home);
+    expect(router.currentRoute.value.fullPath).toBe('/app/mainhome');
+
+    await nav.go('app.notification', { serviceName: '' });
+    const list = ctrl('app.notification');
+    await nav.go('app.notification', { serviceName: '' });
+    expect(ctrl('app.notification')).toBe(list);
+    expect(list.entries).toEqual([false, true]);
+  });
+
+  it('tells app.myaccount and app.editaccount apart although their addresses are equal', async () => {
+    const { nav, router, ctrl } = setup();
+    await nav.go('app.editaccount');
+    expect(router.currentRoute.value.name).toBe('app.editaccount');
+    expect(nav.current()?.state).toBe('app.editaccount');
+    const edit = ctrl('app.editaccount');
+    await nav.go('app.myaccount');
+    expect(router.currentRoute.value.name).toBe('app.myaccount');
+    expect(router.currentRoute.value.fullPath).toBe('/app/myaccount');
+    expect(ctrl('app.editaccount')).toBe(edit);
+    expect(nav.current()?.state).toBe('app.myaccount');
+  });
+
+  it.each(['/', '/app', '/nowhere/at/all', '/app/unknown'])('falls back to the main home from %s', async (address) => {
+    const { router, nav } = setup();
+    await router.push(address);
+    expect(router.currentRoute.value.fullPath).toBe('/app/mainhome');
+    expect(nav.current()?.state).toBe('app.mainhome');
+  });
+
+  it('carries empty and awkward parameter values through the address unchanged', async () => {
+    const { nav, router, ctrl } = setup();
+    const params = { serviceName: '', subServiceTid: '0', subServiceName: 'a/b #?&-' };
+    await nav.go('app.products', params);
+    expect(ctrl('app.products').params).toEqual(params);
+    // Reached by address (a reload of the page) the same parameters come back.
+    await router.push('/app/mainhome');
+    await router.push(router.resolve(nav.location('app.products', params)).fullPath);
+    expect(ctrl('app.products').params).toEqual(params);
+  });
+
+  it('delivers the shell search to the screen on display only', async () => {
+    const { nav, bus, ctrl } = setup();
+    await nav.go('app.login');
+    const login = ctrl('app.login');
+    await nav.go('app.mainhome');
+    bus.emit('gfChanged', { key: 'سيارة' });
+    expect(ctrl('app.mainhome').searches).toEqual(['سيارة']);
+    expect(login.searches).toEqual([]);
+  });
+});
+
+describe('parameter encoding', () => {
+  it.each(['', '-', '--', '-x', 'x', 'سيارات', 'a-b'])('round-trips %j', (value) => {
+    expect(decodeParam(encodeParam(value))).toBe(value);
+    expect(encodeParam(value)).not.toBe('');
+  });
+});
