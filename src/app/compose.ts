@@ -17,6 +17,11 @@ import { applyLanguage, createAppI18n } from '@/i18n';
 import { createSettingService } from '@/setting/settingService';
 import { createLoginService } from '@/login/loginService';
 import { createSettingController } from '@/setting/SettingController';
+import { createMenuService } from '@/menu/menuService';
+import { createProductsService } from '@/products/productsService';
+import { createNotificationService } from '@/notification/notificationService';
+import { createContactUsService } from '@/contact-us/contactUsService';
+import { createExternalAppsService } from '@/common/externalAppsService';
 import AppRoot from './AppRoot.vue';
 
 export interface ComposeOptions {
@@ -57,7 +62,22 @@ export function composeApp(options: ComposeOptions): Composed {
   const setups: Partial<Record<StateName, ScreenSetup>> = {};
   const navigator = new Navigator(router, setups, () => ({}), bus);
 
-  const services: AppServices = { platform, bus, loading, popups, navigator, i18n, dataService, settingService, loginService };
+  const services: AppServices = {
+    platform,
+    bus,
+    loading,
+    popups,
+    navigator,
+    i18n,
+    dataService,
+    settingService,
+    loginService,
+    menuService: createMenuService({ dataService }),
+    productsService: createProductsService({ dataService }),
+    notificationService: createNotificationService({ dataService }),
+    contactUsService: createContactUsService({ dataService }),
+    externalAppsService: createExternalAppsService({ external: platform.external }),
+  };
 
   Object.assign(setups, screenSetups(services), options.setups);
   applyLanguage(i18n, settingService.getSelectedLang());

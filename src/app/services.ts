@@ -8,6 +8,11 @@ import type { Popups } from '@/ui/popups';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import type { SettingService } from '@/setting/settingService';
 import type { LoginService } from '@/login/loginService';
+import type { MenuService } from '@/menu/menuService';
+import type { ProductsService } from '@/products/productsService';
+import type { NotificationService } from '@/notification/notificationService';
+import type { ContactUsService } from '@/contact-us/contactUsService';
+import type { ExternalAppsService } from '@/common/externalAppsService';
 
 /** Everything the composition root builds once and shares. Feature work adds its services here. */
 export interface AppServices {
@@ -20,6 +25,11 @@ export interface AppServices {
   dataService: RemoteDataService;
   settingService: SettingService;
   loginService: LoginService;
+  menuService: MenuService;
+  productsService: ProductsService;
+  notificationService: NotificationService;
+  contactUsService: ContactUsService;
+  externalAppsService: ExternalAppsService;
 }
 
 export const SERVICES: InjectionKey<AppServices> = Symbol('services');

@@ -1,0 +1,24 @@
+import type { Navigator } from '@/app/navigator';
+import type { Id } from '@/common/records';
+import type { LoginService } from '@/login/loginService';
+import type { ProductsService } from './productsService';
+
+export interface OpenAdDeps {
+  productsService: Pick<ProductsService, 'getNodeInfo' | 'setNode'>;
+  loginService: Pick<LoginService, 'getLoggedInUser'>;
+  navigator: Pick<Navigator, 'go'>;
+}
+
+/**
+ * Opening an ad from any list: fetch its details for the signed-in user, make them the current ad, then show
+ * the ad detail. An answer without `node` (a failure) changes nothing and opens nothing; resolves false then.
+ */
+export async function openAd(deps: OpenAdDeps, nid: Id, options: { myAdvs?: boolean } = {}): Promise<boolean> {
+  const uid = deps.loginService.getLoggedInUser()?.uid ?? '';
+  const answer = await deps.productsService.getNodeInfo(nid, uid);
+  const node = answer && typeof answer === 'object' ? (answer as { node?: unknown }).node : undefined;
+  if (!node || typeof node !== 'object') return false;
+  deps.productsService.setNode(node as Record<string, unknown>);
+  await deps.navigator.go('app.featured-product', { myAdvs: options.myAdvs ? 'true' : '' });
+  return true;
+}
