@@ -6,6 +6,7 @@ import type { Platform } from '@/platform/ports';
 import { EventBus } from './events';
 import { Navigator, type ScreenSetup } from './navigator';
 import { buildRoutes } from './routes';
+import { createBackReactions } from './backReactions';
 import { PAGES } from './pages';
 import { SERVICES, type AppServices } from './services';
 import type { StateName } from './screens';
@@ -68,6 +69,7 @@ export function composeApp(options: ComposeOptions): Composed {
     loading,
     popups,
     navigator,
+    backReactions: createBackReactions({ back: platform.back, goBack: () => navigator.back() }),
     i18n,
     dataService,
     settingService,

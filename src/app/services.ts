@@ -3,6 +3,7 @@ import type { I18n } from 'vue-i18n';
 import type { Platform } from '@/platform/ports';
 import type { EventBus } from './events';
 import type { Navigator } from './navigator';
+import type { BackReactions } from './backReactions';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import type { RemoteDataService } from '@/common/remoteDataService';
@@ -21,6 +22,7 @@ export interface AppServices {
   loading: LoadingService;
   popups: Popups;
   navigator: Navigator;
+  backReactions: BackReactions;
   i18n: I18n;
   dataService: RemoteDataService;
   settingService: SettingService;
