@@ -8,6 +8,15 @@ import { applyLanguage, createAppI18n, parseStyle, styleOf, type StyleKey } from
 
 const tables = { ar, en } as const;
 
+// A page that binds one style key and one text, as screens do.
+const Probe = defineComponent({
+  props: { styleKey: { type: String as () => StyleKey, required: true } },
+  setup(props) {
+    const { t } = useI18n();
+    return () => h('div', { style: styleOf(t, props.styleKey) }, t('menuHome'));
+  },
+});
+
 afterEach(() => {
   document.documentElement.removeAttribute('dir');
   document.documentElement.removeAttribute('lang');
@@ -101,16 +110,10 @@ describe('style keys', () => {
     ['AR', 'directionOp', { direction: ['ltr', 'important'] }],
     ['EN', 'textAlignSide', { 'text-align': ['left', ''] }],
     ['AR', 'fromside', { right: ['6%', ''] }],
-  ] as const)('bound with :style in %s, %s reaches the element', async (sl, key, expected) => {
+  ] as const)('bound with :style in %s, %s reaches the element', (sl, key, expected) => {
     const i18n = createAppI18n();
     applyLanguage(i18n, sl);
-    const Probe = defineComponent({
-      setup() {
-        const { t } = useI18n();
-        return () => h('div', { style: styleOf(t, key as StyleKey) });
-      },
-    });
-    const wrapper = mount(Probe, { global: { plugins: [i18n] } });
+    const wrapper = mount(Probe, { props: { styleKey: key }, global: { plugins: [i18n] } });
     const style = (wrapper.element as HTMLElement).style;
     for (const [name, [value, priority]] of Object.entries(expected)) {
       expect([name, style.getPropertyValue(name), style.getPropertyPriority(name)]).toEqual([name, value, priority]);
@@ -120,13 +123,7 @@ describe('style keys', () => {
 
   it('follow a language switch in a mounted page', async () => {
     const i18n = createAppI18n();
-    const Probe = defineComponent({
-      setup() {
-        const { t } = useI18n();
-        return () => h('div', { style: styleOf(t, 'direction') }, t('menuHome'));
-      },
-    });
-    const wrapper = mount(Probe, { global: { plugins: [i18n] } });
+    const wrapper = mount(Probe, { props: { styleKey: 'direction' }, global: { plugins: [i18n] } });
     expect((wrapper.element as HTMLElement).style.getPropertyValue('direction')).toBe('rtl');
     applyLanguage(i18n, 'EN');
     await wrapper.vm.$nextTick();
