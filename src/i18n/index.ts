@@ -8,8 +8,8 @@ export { styleOf, parseStyle, type StyleKey } from './styles';
 export type Locale = 'ar' | 'en';
 
 /** The translation service: Arabic until the stored language says otherwise; a missing key shows as the key. */
-export function createAppI18n() {
-  return createI18n({
+export function createAppI18n(): AppI18n {
+  return createI18n<false>({
     legacy: false,
     locale: 'ar',
     // No fallback: a key the current table lacks shows as itself, never as the other language.
@@ -20,7 +20,8 @@ export function createAppI18n() {
   });
 }
 
-export type AppI18n = ReturnType<typeof createAppI18n>;
+/** The instance in composition mode; its global scope is a Composer. */
+export type AppI18n = I18n & { readonly global: Composer };
 
 /** The table a stored language selects; null for nothing stored (or anything unknown). */
 export function localeOf(sl: string | null | undefined): Locale | null {
@@ -33,9 +34,9 @@ export function localeOf(sl: string | null | undefined): Locale | null {
  * Makes the stored language's table current and turns the document (and with it Ionic) to that direction.
  * With nothing stored the current table stays. Returns the table now current.
  */
-export function applyLanguage(i18n: I18n | AppI18n, sl: string | null | undefined): Locale {
+export function applyLanguage(i18n: I18n, sl: string | null | undefined): Locale {
   // Created in composition mode, so the global scope is a Composer.
-  const global = i18n.global as Composer;
+  const global = (i18n as AppI18n).global;
   const chosen = localeOf(sl);
   if (chosen) global.locale.value = chosen;
   const current: Locale = global.locale.value === 'en' ? 'en' : 'ar';

@@ -1,0 +1,152 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { KeyValueStore, ProtectedStore } from '@/platform/ports';
+import { createLoginService, type LoginDataPort } from './loginService';
+
+// Stand-ins for the device's two stores: plain maps with the ports' synchronous reads.
+class MemoryStore implements KeyValueStore, ProtectedStore {
+  values = new Map<string, string>();
+  flushes = 0;
+  failFlush = false;
+  async load() {}
+  get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  remove(key: string) {
+    this.values.delete(key);
+  }
+  async flush() {
+    this.flushes++;
+    if (this.failFlush) throw new Error('keychain unavailable');
+  }
+}
+
+function setup(answers: unknown[] = []) {
+  const kv = new MemoryStore();
+  const secure = new MemoryStore();
+  const dataService: LoginDataPort = {
+    signin: vi.fn(async () => answers.shift()),
+    forgetPassword: vi.fn(async () => '1'),
+  };
+  const service = createLoginService({ kv, secure, dataService });
+  return { kv, secure, dataService, service };
+}
+
+const form = (password = 'pa55 word') => ({ country: '249', vmobile: '912345678', mobile: 249912345678, password });
+
+describe('the signed-in test', () => {
+  it.each([
+    ['absent', null, false],
+    ['the empty text', '', false],
+    ["'0'", '0', false],
+    ['the number 0', 0, false],
+    ["'5'", '5', true],
+    ['the number 5', 5, true],
+    ["'abc'", 'abc', true],
+    ["'-1'", '-1', true],
+    ["'00'", '00', true],
+  ])('flag %s counts as signed in: %s', (_label, flag, expected) => {
+    const { service } = setup();
+    if (flag !== null) service.setLoggedIn(flag);
+    expect(service.isLoggedIn()).toBe(expected);
+  });
+
+  it('reads the store afresh every time, so a sign-out elsewhere shows at once', () => {
+    const { kv, service } = setup();
+    service.setLoggedIn(17);
+    expect(service.isLoggedIn()).toBe(true);
+    kv.set('loggedIn', '0');
+    expect(service.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('signin', () => {
+  it('stores an accepted answer as the flag and the record, with its uid, in the protected store only', async () => {
+    const { kv, secure, dataService, service } = setup([42]);
+    const record = form();
+    await expect(service.signin(record)).resolves.toBe(42);
+
+    expect(dataService.signin).toHaveBeenCalledWith(record);
+    expect(service.getLoggedIn()).toBe('42');
+    expect(service.isLoggedIn()).toBe(true);
+    const user = service.getLoggedInUser();
+    expect(user).toEqual({ ...form(), uid: 42 });
+    expect(String(user!.uid)).toBe(service.getLoggedIn());
+    expect(secure.flushes).toBe(1);
+    expect([...kv.values.keys()]).toEqual(['loggedIn']);
+    expect([...kv.values.values()].join()).not.toContain('pa55');
+  });
+
+  it.each([
+    ['refused with 0', 0, '0'],
+    ["refused with '0'", '0', '0'],
+    ['failed', '', ''],
+    ['answered with something that is no id', { error: 'x' }, ''],
+    ['answered with nothing', undefined, ''],
+  ])('after an accepted sign-in, one %s stores the flag %j, keeps the old record and counts signed out', async (_label, answer, flag) => {
+    const { service } = setup(['7', answer]);
+    await service.signin(form('first'));
+    await expect(service.signin(form('second'))).resolves.toBe(answer);
+    expect(service.getLoggedIn()).toBe(flag);
+    expect(service.isLoggedIn()).toBe(false);
+    expect(service.getLoggedInUser()).toEqual({ ...form('first'), uid: '7' });
+  });
+
+  it('a failed first sign-in stores the empty flag and no record', async () => {
+    const { secure, service } = setup(['']);
+    await service.signin(form());
+    expect(service.getLoggedIn()).toBe('');
+    expect(service.isLoggedIn()).toBe(false);
+    expect(service.getLoggedInUser()).toBeNull();
+    expect(secure.values.size).toBe(0);
+  });
+
+  it('still signs in when the device fails to keep the record', async () => {
+    const { secure, service } = setup(['9']);
+    secure.failFlush = true;
+    await expect(service.signin(form())).resolves.toBe('9');
+    expect(service.isLoggedIn()).toBe(true);
+    expect(service.getLoggedInUser()?.uid).toBe('9');
+  });
+});
+
+describe('the stored user', () => {
+  it('sign-out (flag 0, record removed) survives a restart: a new service over the same stores sees nobody', async () => {
+    const { kv, secure, dataService, service } = setup(['3']);
+    await service.signin(form());
+    service.setLoggedIn('0');
+    service.setLoggedInUser(null);
+    const restarted = createLoginService({ kv, secure, dataService });
+    expect(restarted.isLoggedIn()).toBe(false);
+    expect(restarted.getLoggedInUser()).toBeNull();
+  });
+
+  it('writes a changed password back whole', () => {
+    const { service } = setup();
+    service.setLoggedInUser({ uid: 3, mobile: 249912345678, password: 'old' });
+    service.setLoggedInUser({ ...service.getLoggedInUser()!, password: 'new' });
+    expect(service.getLoggedInUser()).toEqual({ uid: 3, mobile: 249912345678, password: 'new' });
+  });
+
+  it.each([
+    ['not JSON', '{"uid":'],
+    ['JSON null', 'null'],
+    ['a bare number', '5'],
+    ['a list', '[1,2]'],
+    ['a record without a password', '{"uid":1,"mobile":2}'],
+    ['a record with a mobile of the wrong type', '{"uid":1,"mobile":{},"password":"p"}'],
+  ])('a stored record that is %s reads as nothing', (_label, json) => {
+    const { secure, service } = setup();
+    secure.set('user', json);
+    expect(service.getLoggedInUser()).toBeNull();
+  });
+});
+
+it('forgetPassword forwards the number and stores nothing', async () => {
+  const { kv, secure, dataService, service } = setup();
+  await expect(service.forgetPassword(249912345678)).resolves.toBe('1');
+  expect(dataService.forgetPassword).toHaveBeenCalledWith(249912345678);
+  expect(kv.values.size + secure.values.size).toBe(0);
+});

@@ -1,0 +1,99 @@
+import type { KeyValueStore, ProtectedStore } from '@/platform/ports';
+import type { Credentials, Id, RegistrationForm, SignInForm, StoredUser } from '@/common/records';
+import { isFlag, isRecord } from '@/common/loose';
+
+const LOGGED_IN = 'loggedIn';
+const USER = 'user';
+
+/** A sign-in comes from the sign-in form, or from the registration form right after an account is made. */
+export type SigninRecord = (SignInForm | RegistrationForm) & { uid?: Id };
+
+export interface LoginDataPort {
+  signin(user: Credentials & { email?: string }): Promise<unknown>;
+  forgetPassword(mobile: string | number): Promise<unknown>;
+}
+
+/** The server's sign-in answer as the flag's text: an id or 0 as text; anything else is the failure value ''. */
+function flagText(answer: unknown): string {
+  if (typeof answer === 'string') return answer;
+  if (typeof answer === 'number' && Number.isFinite(answer)) return String(answer);
+  return '';
+}
+
+/** The one signed-in test: the flag is present, not empty and not 0. */
+function countsSignedIn(flag: string | null): boolean {
+  return flag !== null && flag !== '' && !isFlag(flag, '0');
+}
+
+function readUser(json: string | null): StoredUser | null {
+  if (json === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  const idLike = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+  if (!idLike(value.uid) || !idLike(value.mobile) || typeof value.password !== 'string') return null;
+  return value as unknown as StoredUser;
+}
+
+/**
+ * Whether someone is signed in on this phone, and with which credentials. The flag lives in the key-value
+ * store; the user's record, password included, only in the protected store. Nothing is cached: every read
+ * goes to the stores, so a change made by one screen is seen by the next read anywhere.
+ */
+export function createLoginService({
+  kv,
+  secure,
+  dataService,
+}: {
+  kv: Pick<KeyValueStore, 'get' | 'set'>;
+  secure: Pick<ProtectedStore, 'get' | 'set' | 'remove' | 'flush'>;
+  dataService: LoginDataPort;
+}) {
+  function setLoggedInUser(user: StoredUser | null): void {
+    if (user === null) secure.remove(USER);
+    else secure.set(USER, JSON.stringify(user));
+  }
+
+  return {
+    /**
+     * Resolves with the server's answer unchanged. The answer becomes the flag; an accepted one (a user id)
+     * also becomes the record's `uid`, and the record is kept. A refusal or failure leaves the record as it was.
+     */
+    async signin(record: SigninRecord): Promise<unknown> {
+      const answer = await dataService.signin(record);
+      const flag = flagText(answer);
+      kv.set(LOGGED_IN, flag);
+      if (countsSignedIn(flag)) {
+        record.uid = answer as Id;
+        setLoggedInUser(record as StoredUser);
+        // The record is already readable; a device that fails to keep it costs only the next restart.
+        await secure.flush().catch(() => undefined);
+      }
+      return answer;
+    },
+    forgetPassword(mobile: string | number): Promise<unknown> {
+      return dataService.forgetPassword(mobile);
+    },
+    setLoggedIn(flag: string | number): void {
+      kv.set(LOGGED_IN, String(flag));
+    },
+    getLoggedIn(): string | null {
+      return kv.get(LOGGED_IN);
+    },
+    /** null removes the record (sign-out). */
+    setLoggedInUser,
+    /** The whole record, password included; null when none is stored or it cannot be read. */
+    getLoggedInUser(): StoredUser | null {
+      return readUser(secure.get(USER));
+    },
+    isLoggedIn(): boolean {
+      return countsSignedIn(kv.get(LOGGED_IN));
+    },
+  };
+}
+
+export type LoginService = ReturnType<typeof createLoginService>;
