@@ -19,6 +19,9 @@ import { createSettingService } from '@/setting/settingService';
 import { createLoginService } from '@/login/loginService';
 import { createSettingController } from '@/setting/SettingController';
 import { createMenuService } from '@/menu/menuService';
+import { createMenuController } from '@/menu/MenuController';
+import { createIonicSideMenu } from '@/menu/sideMenu';
+import { createMainHomeController } from '@/mainhome/MainHomeController';
 import { createProductsService } from '@/products/productsService';
 import { createNotificationService } from '@/notification/notificationService';
 import { createContactUsService } from '@/contact-us/contactUsService';
@@ -63,7 +66,7 @@ export function composeApp(options: ComposeOptions): Composed {
   const setups: Partial<Record<StateName, ScreenSetup>> = {};
   const navigator = new Navigator(router, setups, () => ({}), bus);
 
-  const services: AppServices = {
+  const shared: Omit<AppServices, 'shell' | 'sideMenu'> = {
     platform,
     bus,
     loading,
@@ -80,6 +83,13 @@ export function composeApp(options: ComposeOptions): Composed {
     contactUsService: createContactUsService({ dataService }),
     externalAppsService: createExternalAppsService({ external: platform.external }),
   };
+  const sideMenu = createIonicSideMenu();
+  const services: AppServices = {
+    ...shared,
+    sideMenu,
+    // The shell's controller: made once here, started once by the shell view.
+    shell: createMenuController({ ...shared, sideMenu, appName: dataService.getِAppName }),
+  };
 
   Object.assign(setups, screenSetups(services), options.setups);
   applyLanguage(i18n, settingService.getSelectedLang());
@@ -93,6 +103,17 @@ export function composeApp(options: ComposeOptions): Composed {
 
 function screenSetups(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
   return {
+    'app.mainhome': {
+      create: () =>
+        createMainHomeController({
+          menuService: s.menuService,
+          navigator: s.navigator,
+          backReactions: s.backReactions,
+          sideMenu: s.sideMenu,
+          back: s.platform.back,
+          imageUrl: s.dataService.getImageUrl,
+        }),
+    },
     'app.setting': { create: () => createSettingController({ popups: s.popups, navigator: s.navigator }) },
   };
 }

@@ -5,7 +5,7 @@ const placeholder = () => import('./PlaceholderPage.vue');
 
 /** The page of each state, loaded when first shown. */
 export const PAGES: Record<StateName, () => Promise<Component | { default: Component }>> = {
-  'app.mainhome': placeholder,
+  'app.mainhome': () => import('@/mainhome/MainHomePage.vue'),
   'app.home': placeholder,
   'app.products': placeholder,
   'app.featured-product': placeholder,

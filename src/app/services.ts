@@ -14,6 +14,8 @@ import type { ProductsService } from '@/products/productsService';
 import type { NotificationService } from '@/notification/notificationService';
 import type { ContactUsService } from '@/contact-us/contactUsService';
 import type { ExternalAppsService } from '@/common/externalAppsService';
+import type { MenuController } from '@/menu/MenuController';
+import type { SideMenu } from '@/menu/sideMenu';
 
 /** Everything the composition root builds once and shares. Feature work adds its services here. */
 export interface AppServices {
@@ -32,6 +34,10 @@ export interface AppServices {
   notificationService: NotificationService;
   contactUsService: ContactUsService;
   externalAppsService: ExternalAppsService;
+  /** The side menu, which the shell and the main home's back reaction open and close. */
+  sideMenu: SideMenu;
+  /** The shell's controller (side menu, header, footers, badge); lives as long as the app. */
+  shell: MenuController;
 }
 
 export const SERVICES: InjectionKey<AppServices> = Symbol('services');

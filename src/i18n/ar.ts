@@ -90,6 +90,13 @@ export const ar = {
   editAdStatusOpen: 'مفتوح',
   editAdStatusClosed: 'مباع',
   editPostRmImg: 'حذف صورة',
-  editPostAddImg: 'اضافة صورة',};
+  editPostAddImg: 'اضافة صورة',
+
+  // Accessible names of icon-only controls.
+  a11yBack: 'رجوع',
+  a11yMenu: 'القائمة',
+  a11ySearch: 'بحث',
+  a11yBell: 'الاشعارات',
+};
 
 export type MessageKey = keyof typeof ar;

@@ -91,4 +91,11 @@ export const en: Record<MessageKey, string> = {
   editAdStatusOpen: 'open',
   editAdStatusClosed: 'sold',
   editPostRmImg: 'remove image',
-  editPostAddImg: 'add image',};
+  editPostAddImg: 'add image',
+
+  // Accessible names of icon-only controls.
+  a11yBack: 'Back',
+  a11yMenu: 'Menu',
+  a11ySearch: 'Search',
+  a11yBell: 'Notifications',
+};

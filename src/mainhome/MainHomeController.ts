@@ -1,0 +1,66 @@
+import { reactive } from 'vue';
+import type { BackButtonPort } from '@/platform/ports';
+import type { BackReactions } from '@/app/backReactions';
+import type { Navigator } from '@/app/navigator';
+import type { CategoryEntry, MenuService } from '@/menu/menuService';
+import type { SideMenu } from '@/menu/sideMenu';
+
+/** A row of the grid: two tiles; the second is null when the count is odd. */
+export type TileRow = [CategoryEntry, CategoryEntry | null];
+
+export interface MainHomeDeps {
+  menuService: Pick<MenuService, 'getServices'>;
+  navigator: Pick<Navigator, 'go' | 'back' | 'current'>;
+  backReactions: Pick<BackReactions, 'installHardware'>;
+  sideMenu: Pick<SideMenu, 'isOpen' | 'close'>;
+  back: Pick<BackButtonPort, 'minimizeApp'>;
+  /** The image folder address; a category's picture is this followed by its file name. */
+  imageUrl: string;
+}
+
+export function toRows(services: readonly CategoryEntry[]): TileRow[] {
+  const rows: TileRow[] = [];
+  for (let i = 0; i < services.length; i += 2) rows.push([services[i]!, services[i + 1] ?? null]);
+  return rows;
+}
+
+/** The category grid. Rebuilt on every visit: each visit asks for the categories again. */
+export function createMainHomeController(deps: MainHomeDeps) {
+  const { navigator } = deps;
+  const state = reactive({
+    services: [] as CategoryEntry[],
+    viewedServices: [] as TileRow[],
+  });
+
+  const onMainHome = () => navigator.current()?.state === 'app.mainhome';
+
+  // In force for the whole app until another screen installs its own; Ionic's overlays still come first.
+  async function backReaction(): Promise<void> {
+    if (onMainHome() && (await deps.sideMenu.isOpen())) await deps.sideMenu.close();
+    else if (onMainHome()) await deps.back.minimizeApp();
+    else navigator.back();
+  }
+
+  async function load(): Promise<void> {
+    const services = await deps.menuService.getServices();
+    state.services = services;
+    state.viewedServices = toRows(services);
+  }
+
+  return {
+    state,
+    imageOf: (entry: CategoryEntry): string => deps.imageUrl + entry.image,
+    entered(): void {
+      deps.backReactions.installHardware(backReaction);
+      void load();
+    },
+    viewCategories(name: string): Promise<void> {
+      return navigator.go('app.home', { serviceName: name, gkey: '' }, { reload: true });
+    },
+    onSearch(key?: string | null): void {
+      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
+    },
+  };
+}
+
+export type MainHomeController = ReturnType<typeof createMainHomeController>;

@@ -1,0 +1,249 @@
+import { reactive } from 'vue';
+import type { I18n } from 'vue-i18n';
+import type { BackButtonPort, DevicePort, NotificationsPort } from '@/platform/ports';
+import type { EventBus } from '@/app/events';
+import type { GoOptions, Navigator } from '@/app/navigator';
+import type { Popups } from '@/ui/popups';
+import type { LoginService } from '@/login/loginService';
+import type { NotificationService } from '@/notification/notificationService';
+import type { SelectedLang, SettingService } from '@/setting/settingService';
+import { chooseLanguage } from '@/setting/languageChoice';
+import { applyLanguage } from '@/i18n';
+import type { CategoryEntry, MenuService } from './menuService';
+import type { SideMenu } from './sideMenu';
+import { createNotificationPoll } from './notificationPoll';
+
+export interface MenuControllerDeps {
+  menuService: Pick<MenuService, 'getServices' | 'getCities' | 'getCountries'>;
+  settingService: Pick<SettingService, 'getSelectedLang' | 'setSelectedLang'>;
+  loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser' | 'setLoggedIn' | 'setLoggedInUser'>;
+  notificationService: Pick<NotificationService, 'getNotifiedNodesCount' | 'haveNotifications'>;
+  navigator: Pick<Navigator, 'go' | 'clearRetained'>;
+  bus: EventBus;
+  popups: Pick<Popups, 'dialog'>;
+  i18n: I18n;
+  platform: { back: Pick<BackButtonPort, 'minimizeApp'>; notifications: NotificationsPort; device: DevicePort };
+  sideMenu: SideMenu;
+  appName: string;
+}
+
+/** The side-menu entries that close the menu and make their screen the history root. */
+export type MenuEntry = 'home' | 'goTosetting' | 'addpost' | 'myaccount' | 'refresh' | 'logout' | 'close' | 'aboutUs';
+
+/** Side-menu taps: the opened screen becomes the root of the history, with no transition. */
+const FROM_MENU: GoOptions = { historyRoot: true, animate: false };
+/** Category taps open their list without a transition but keep the history. */
+const FROM_CATEGORY: GoOptions = { animate: false };
+
+/**
+ * The shell: built once, lives as long as the app. It holds the side menu's categories, the badge, the language,
+ * the footer flag, and carries out every navigation the header, footers and side menu offer.
+ */
+export function createMenuController(deps: MenuControllerDeps) {
+  const { menuService, settingService, loginService, navigator, bus, sideMenu } = deps;
+
+  const state = reactive({
+    services: [] as CategoryEntry[],
+    appName: deps.appName,
+    notifedNodesCount: '0',
+    language: 'AR' as SelectedLang,
+    languageChoice: 'AR' as SelectedLang,
+    /** While set, the signed-out footer is hidden. */
+    hideFooter: false,
+    /**
+     * The sign-in flag lives in storage, which Vue cannot watch; the view reads this copy, which `recheckSignIn`
+     * brings up to date (the shell calls it after every navigation and when the side menu opens).
+     */
+    signedIn: false,
+    /** The header's search text, shared by every screen's header. */
+    searchText: '',
+  });
+
+  const poll = createNotificationPoll({
+    notificationService: deps.notificationService,
+    loginService,
+    notifications: deps.platform.notifications,
+    device: deps.platform.device,
+    appName: deps.appName,
+    setCount: (count) => {
+      state.notifedNodesCount = count;
+    },
+  });
+
+  bus.on('hideFooter', ({ hide }) => {
+    state.hideFooter = hide;
+  });
+
+  let started = false;
+
+  function storedLang(): SelectedLang {
+    return settingService.getSelectedLang() ?? 'AR';
+  }
+
+  /** Reference data, language, popup choice and unread count: what both the start and the refresh run. */
+  function load(): Promise<unknown> {
+    const loads = Promise.all([
+      menuService.getServices().then((entries) => {
+        state.services = entries;
+      }),
+      menuService.getCities(),
+      menuService.getCountries(),
+    ]);
+    applyLanguage(deps.i18n, settingService.getSelectedLang());
+    state.languageChoice = storedLang();
+    const count = poll.getNotificationCount();
+    return Promise.all([loads, count]);
+  }
+
+  function isLoggedIn(): boolean {
+    return loginService.isLoggedIn();
+  }
+
+  function recheckSignIn(): void {
+    state.signedIn = isLoggedIn();
+  }
+
+  function home(how: GoOptions = {}): Promise<void> {
+    return navigator.go('app.mainhome', {}, { reload: true, ...how, historyRoot: true });
+  }
+
+  function productsHome(how: GoOptions = {}): Promise<void> {
+    return navigator.go('app.home', { serviceName: '', gkey: '' }, { reload: true, ...how });
+  }
+
+  function login(how: GoOptions = {}): Promise<void> {
+    state.hideFooter = true;
+    return navigator.go('app.login', {}, how);
+  }
+
+  function register(how: GoOptions = {}): Promise<void> {
+    state.hideFooter = true;
+    return navigator.go('app.register', {}, how);
+  }
+
+  function addpost(how: GoOptions = {}): Promise<void> {
+    if (isLoggedIn()) return navigator.go('app.post-ad', { serviceName: '' }, how);
+    return login(how);
+  }
+
+  function myaccount(how: GoOptions = {}): Promise<void> {
+    return navigator.go('app.myaccount', {}, { reload: true, ...how });
+  }
+
+  function myfavourite(how: GoOptions = {}): Promise<void> {
+    return navigator.go('app.myfavourite', {}, { reload: true, ...how });
+  }
+
+  function notifications(how: GoOptions = {}): Promise<void> {
+    state.notifedNodesCount = '0';
+    return navigator.go('app.notification', { serviceName: '' }, { reload: true, ...how });
+  }
+
+  function aboutUs(how: GoOptions = {}): Promise<void> {
+    return navigator.go('app.contact-us', {}, how);
+  }
+
+  function showProducts(serviceName: string, subServiceTid: string | number, subServiceName: string, how: GoOptions = {}): Promise<void> {
+    return navigator.go(
+      'app.products',
+      { serviceName, subServiceTid: String(subServiceTid), subServiceName },
+      { reload: true, ...how },
+    );
+  }
+
+  async function refresh(): Promise<void> {
+    navigator.clearRetained();
+    const loads = load();
+    state.language = storedLang();
+    await Promise.all([loads, home()]);
+  }
+
+  /** The language popup; "Ok" stores the choice and refreshes, which switches the whole app. */
+  async function goTosetting(): Promise<void> {
+    await chooseLanguage(state.languageChoice, { popups: deps.popups, settingService, refresh });
+  }
+
+  function logout(how: GoOptions = {}): Promise<void> {
+    state.hideFooter = false;
+    loginService.setLoggedIn('0');
+    loginService.setLoggedInUser(null);
+    recheckSignIn();
+    return home(how);
+  }
+
+  /** To the background, as the home key does; the app keeps running. */
+  function close(): Promise<void> {
+    return deps.platform.back.minimizeApp();
+  }
+
+  function search(text?: string | null): void {
+    bus.emit('gfChanged', { key: text ?? '' });
+  }
+
+  /** The accordion: one category open at a time; a category without sub-categories opens its ads at once. */
+  async function toggleService(entry: CategoryEntry): Promise<void> {
+    for (const other of state.services) if (other !== entry) other.show = false;
+    const opening = !entry.items?.length ? sideMenu.close().then(() => showProducts(entry.name, '0', '', FROM_CATEGORY)) : null;
+    entry.show = !entry.show;
+    await opening;
+  }
+
+  async function showSubCategory(entry: CategoryEntry, sub: { tid: string | number; name: string }): Promise<void> {
+    await sideMenu.close();
+    await showProducts(entry.name, sub.tid, sub.name, FROM_CATEGORY);
+  }
+
+  const entries: Record<MenuEntry, (how: GoOptions) => Promise<void>> = {
+    home,
+    goTosetting,
+    addpost,
+    myaccount,
+    refresh,
+    logout,
+    close,
+    aboutUs,
+  };
+
+  return {
+    state,
+    /** Once, when the app starts; later calls do nothing, so the poll timer is made once. */
+    start(): Promise<unknown> {
+      if (started) return Promise.resolve();
+      started = true;
+      recheckSignIn();
+      const loaded = load();
+      poll.start();
+      state.language = storedLang();
+      return loaded;
+    },
+    getNotificationCount: poll.getNotificationCount,
+    checkNotification: poll.checkNotification,
+    home,
+    productsHome,
+    addpost,
+    login,
+    register,
+    myaccount,
+    myfavourite,
+    notifications,
+    aboutUs,
+    showProducts,
+    showSubCategory,
+    goTosetting,
+    logout,
+    refresh,
+    close,
+    search,
+    toggleService,
+    isServiceShown: (entry: CategoryEntry): boolean => entry.show,
+    isLoggedIn,
+    recheckSignIn,
+    /** A tap on a fixed side-menu entry: the menu closes, then the entry runs as a history root. */
+    async menuTap(entry: MenuEntry): Promise<void> {
+      await sideMenu.close();
+      await entries[entry](FROM_MENU);
+    },
+  };
+}
+
+export type MenuController = ReturnType<typeof createMenuController>;
