@@ -5,7 +5,8 @@ export type PopupCall =
   | { kind: 'alert'; options: AlertOptions }
   | { kind: 'confirm'; options: ConfirmOptions }
   | { kind: 'actionSheet'; header?: string; buttons: SheetButton[] }
-  | { kind: 'popover' | 'dialog'; component: Component; props: Record<string, unknown> };
+  | { kind: 'popover'; component: Component; props: Record<string, unknown> }
+  | { kind: 'dialog'; component: Component; props: Record<string, unknown> };
 
 /**
  * Records every popup and answers from queues. A popover or dialog stays open until the test calls `answer`,
@@ -69,7 +70,7 @@ export class FakePopups implements Popups {
         resolve(value as R | undefined);
       };
       const finish = (value: unknown) => done(value);
-      this.calls.push({ kind, component, props: { ...props, done } });
+      this.calls.push(kind === 'popover' ? { kind, component, props: { ...props, done } } : { kind, component, props: { ...props, done } });
       if (this.queued.length) done(this.queued.shift());
       else this.open.push(finish);
     });

@@ -35,7 +35,8 @@ export function createIonicPopups(): Popups {
     async popover<R>(component: Component, props: Record<string, unknown>, event?: Event, options: { cssClass?: string } = {}) {
       let popover: HTMLIonPopoverElement | undefined = undefined;
       popover = await popoverController.create({
-        component: markRaw(component),
+        // Ionic Vue mounts Vue components here although its types name only elements.
+        component: markRaw(component) as never,
         componentProps: { ...props, done: (value?: R) => void popover?.dismiss(value) },
         event,
         cssClass: options.cssClass,
@@ -47,7 +48,8 @@ export function createIonicPopups(): Popups {
     async dialog<R>(component: Component, props: Record<string, unknown>, options: { cssClass?: string } = {}) {
       let modal: HTMLIonModalElement | undefined = undefined;
       modal = await modalController.create({
-        component: markRaw(component),
+        // Ionic Vue mounts Vue components here although its types name only elements.
+        component: markRaw(component) as never,
         componentProps: { ...props, done: (value?: R) => void modal?.dismiss(value) },
         cssClass: ['app-dialog', options.cssClass ?? ''].join(' ').trim(),
         backdropDismiss: false,
