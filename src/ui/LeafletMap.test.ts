@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import LeafletMap from './LeafletMap.vue';
+
+const markers = [
+  { title: 'Khartoum', latitude: '15.5007', longitude: 32.5599 },
+  { title: 'broken', latitude: 'x', longitude: 1 },
+  { title: 'Port Sudan', latitude: 19.6158, longitude: '37.2164' },
+];
+
+describe('LeafletMap', () => {
+  it('draws one named pin per valid marker and redraws when the markers change', async () => {
+    const wrapper = mount(LeafletMap, { props: { center: { latitude: 15.5, longitude: 32.5 }, zoom: 6, markers }, attachTo: document.body });
+    const names = () => wrapper.findAll('[data-testid="map-marker"]').map((m) => m.attributes('aria-label'));
+    expect(names()).toEqual(['Khartoum', 'Port Sudan']);
+    await wrapper.setProps({ markers: [markers[2]!] });
+    await nextTick();
+    expect(names()).toEqual(['Port Sudan']);
+    wrapper.unmount();
+  });
+});
