@@ -1,0 +1,72 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawArt } from './pictures';
+import { startTestServer, type TestServer } from './testing';
+import { client, DEMO, type Client } from './test-client';
+
+let server: TestServer;
+let api: Client;
+let build: string;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  build = mkdtempSync(join(tmpdir(), 'marketplace-build-'));
+  mkdirSync(join(build, 'assets'));
+  writeFileSync(join(build, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(build, 'assets', 'main.js'), 'console.log(1)');
+  server = await startTestServer({ staticDir: build, log: (line) => lines.push(line) });
+  api = client(server.url);
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(build, { recursive: true, force: true });
+});
+
+describe('serving the app', () => {
+  it.each(['', 'app/mainhome', 'app/home/%D8%B3%D9%8A%D8%A7%D8%B1%D8%A7%D8%AA/x', 'app'])('answers /%s with the app page', async (path) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<title>app</title>');
+  });
+
+  it('serves the build files and keeps the API and the 404 for other addresses', async () => {
+    expect(await (await fetch(`${server.url}assets/main.js`)).text()).toBe('console.log(1)');
+    expect((await fetch(`${server.url}nothing/here`)).status).toBe(404);
+    expect(await api.get('city', { lang: 'en' })).toHaveProperty('city');
+  });
+
+  it('allows a web build served elsewhere', async () => {
+    const answer = await fetch(`${server.url}jsondata.json?op=city&lang=`, { headers: { Origin: 'http://localhost:5173' } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    const preflight = await fetch(`${server.url}jsondata.json?op=upload_image`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' } });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+});
+
+describe('request log', () => {
+  it('writes one line per request and never a mobile number or password', async () => {
+    lines.length = 0;
+    const secret = 'S3cr3t pass&=';
+    const mobile = '249977777777';
+    const requests = [
+      () => api.get('signup2', { password: secret, password_confirm: secret, mobile, lang: '' }),
+      () => api.get('signin', { mobile, email: '', password: secret, lang: '' }),
+      () => api.get('change_password', { mobile, password: secret, new_password: `${secret}2` }),
+      () => api.get('user_info', { mobile, password: `${secret}2` }),
+      () => api.upload({ mobile, password: `${secret}2` }, drawArt({ style: 'misc', label: '', seed: 1 }, 20, 20)),
+      () => fetch(`${server.url}jsondata.json?op=signin&Password=${encodeURIComponent(secret)}&pass%77ord=${encodeURIComponent(secret)}&mobile=${mobile}&mobile=${mobile}`),
+      () => api.get('myposts', { lang: '', ...DEMO }),
+    ];
+    for (const send of requests) await send();
+    await new Promise((resolve) => setTimeout(resolve, 50)); // lines are written when responses close
+    expect(lines).toHaveLength(requests.length);
+    for (const line of lines) {
+      for (const hidden of [secret, encodeURIComponent(secret), mobile, DEMO.mobile, DEMO.password, 'S3cr3t']) expect(line).not.toContain(hidden);
+    }
+    expect(lines[0]).toMatch(/^GET \/jsondata\.json\?op=signup2&password=\*\*\*&password_confirm=\*\*\*&mobile=\*\*\*&lang= 200 /);
+    expect(lines[4]).toMatch(/^POST \/jsondata\.json\?op=upload_image&mobile=\*\*\*&password=\*\*\* 200 /);
+  });
+});
