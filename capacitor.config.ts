@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'sd.zilka.marketplace',
   appName: 'زيلكا',
   webDir: 'dist',
+  // Addresses carry credentials: keep the native bridge from logging requests.
+  loggingBehavior: 'none',
   android: {
     // Plain http only where the debug network config allows it (the development server's host).
     allowMixedContent: false,

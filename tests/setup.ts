@@ -2,8 +2,9 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { config } from '@vue/test-utils';
 
 // happy-dom lacks document.dir, which ion-icon reads.
-const docProto = Object.getPrototypeOf(document) as object;
-if (!Object.getOwnPropertyDescriptor(docProto, 'dir')) {
+// Files that run in the node environment (contract tests) have no document.
+const docProto = typeof document === 'undefined' ? null : (Object.getPrototypeOf(document) as object);
+if (docProto && !Object.getOwnPropertyDescriptor(docProto, 'dir')) {
   Object.defineProperty(docProto, 'dir', {
     configurable: true,
     get(this: Document) {

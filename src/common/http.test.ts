@@ -1,0 +1,231 @@
+// The HTTP client and the request interceptors.
+import axios, { AxiosError, type AxiosAdapter } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { EventBus } from '@/app/events';
+import { createLoadingService } from '@/ui/loading';
+import {
+  REQUEST_TIMEOUT_MS,
+  appInterceptors,
+  createHttp,
+  installInterceptors,
+  installOverlayListeners,
+  type Interceptor,
+} from './http';
+import { refusingBase, startStubServer } from './testSupport';
+
+type Stub = Awaited<ReturnType<typeof startStubServer>>;
+let stub: Stub;
+beforeAll(async () => {
+  stub = await startStubServer();
+});
+afterAll(async () => {
+  await stub.close();
+});
+
+function recorder(name: string, log: string[]): Interceptor {
+  return {
+    name,
+    request: (config) => (log.push(`${name}:request`), config),
+    response: (response) => (log.push(`${name}:response`), response),
+    responseError: (error) => (log.push(`${name}:error`), Promise.reject(error)),
+  };
+}
+
+describe('interceptor order', () => {
+  const ok: AxiosAdapter = async (config) => ({ data: 'x', status: 200, statusText: 'OK', headers: {}, config });
+  const failing: AxiosAdapter = async (config) => {
+    throw new AxiosError('down', AxiosError.ERR_NETWORK, config);
+  };
+
+  it('requests pass the interceptors in installation order, answers in reverse', async () => {
+    const log: string[] = [];
+    const instance = axios.create({ adapter: ok });
+    installInterceptors(instance, [recorder('a', log), recorder('b', log), recorder('c', log)]);
+    await instance.get('http://x.test/');
+    expect(log).toEqual(['a:request', 'b:request', 'c:request', 'c:response', 'b:response', 'a:response']);
+  });
+
+  it('failures pass them in reverse too', async () => {
+    const log: string[] = [];
+    const instance = axios.create({ adapter: failing });
+    installInterceptors(instance, [recorder('a', log), recorder('b', log)]);
+    await expect(instance.get('http://x.test/')).rejects.toThrow('down');
+    expect(log).toEqual(['a:request', 'b:request', 'b:error', 'a:error']);
+  });
+
+  it('the app installs the connectivity interceptor first, then the loading interceptor', () => {
+    expect(appInterceptors(new EventBus()).map((i) => i.name)).toEqual(['connectivity', 'loading']);
+  });
+
+  it("the app's instance runs its interceptors in that order: loading has shown before a later request step", async () => {
+    const bus = new EventBus();
+    const events: string[] = [];
+    bus.on('loading:show', () => events.push('show'));
+    bus.on('loading:hide', () => events.push('hide'));
+    const http = createHttp(bus);
+    http.defaults.adapter = ok;
+    http.interceptors.request.use((config) => (events.push('later request step'), config));
+    http.interceptors.response.use((response) => (events.push('later response step'), response));
+    await http.get('http://x.test/');
+    expect(events).toEqual(['show', 'later request step', 'hide', 'later response step']);
+  });
+
+  it('the connectivity interceptor passes everything unchanged', async () => {
+    const [connectivity] = appInterceptors(new EventBus());
+    const config = { url: 'u', headers: {} } as never;
+    expect(connectivity.request(config)).toBe(config);
+    const response = { status: 200 } as never;
+    expect(connectivity.response(response)).toBe(response);
+    const error = new Error('e');
+    await expect(connectivity.responseError(error)).rejects.toBe(error);
+  });
+});
+
+describe('createHttp', () => {
+  it('times out after 600000 ms and hands bodies back as text, untouched', async () => {
+    const http = createHttp(new EventBus());
+    expect(http.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(REQUEST_TIMEOUT_MS).toBe(600000);
+    http.defaults.adapter = 'http';
+    stub.answer(200, '{"a": 1}', 'application/json');
+    const response = await http.get(stub.base);
+    expect(response.data).toBe('{"a": 1}');
+  });
+});
+
+describe('the loading overlay', () => {
+  let bus: EventBus;
+  let loading: ReturnType<typeof createLoadingService>;
+  let events: string[];
+
+  beforeEach(() => {
+    bus = new EventBus();
+    loading = createLoadingService();
+    installOverlayListeners(bus, loading);
+    events = [];
+    bus.on('loading:show', () => events.push('show'));
+    bus.on('loading:hide', () => events.push('hide'));
+  });
+
+  function client(timeout?: number) {
+    const http = createHttp(bus);
+    http.defaults.adapter = 'http';
+    if (timeout !== undefined) http.defaults.timeout = timeout;
+    return http;
+  }
+
+  /** Answers once the test releases the request; records that the overlay showed while it was pending. */
+  function holdRequests() {
+    const pending = new Map<string, () => void>();
+    const arrived: ((url: string) => void)[] = [];
+    stub.handle((req, res) => {
+      pending.set(req.url ?? '', () => res.end('1'));
+      for (const waiter of arrived.splice(0)) waiter(req.url ?? '');
+    });
+    return {
+      release: (url: string) => pending.get(url)?.(),
+      /** Resolves once `count` requests have reached the server. */
+      async arrivedAt(count: number) {
+        while (pending.size < count) await new Promise<string>((resolve) => arrived.push(resolve));
+      },
+    };
+  }
+
+  it('shows while a request runs and hides after a success', async () => {
+    let visibleAtServer = false;
+    stub.handle((_req, res) => {
+      visibleAtServer = loading.state.visible;
+      res.end('1');
+    });
+    await client().get(stub.base);
+    expect(visibleAtServer).toBe(true);
+    expect(loading.state.visible).toBe(false);
+    expect(events).toEqual(['show', 'hide']);
+  });
+
+  it('hides after an error status', async () => {
+    stub.answer(500, 'oops');
+    await expect(client().get(stub.base)).rejects.toMatchObject({ response: { status: 500 } });
+    expect(loading.state.visible).toBe(false);
+    expect(events).toEqual(['show', 'hide']);
+  });
+
+  it('hides after a request that cannot be sent', async () => {
+    await expect(client().get(await refusingBase())).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    expect(loading.state.visible).toBe(false);
+    expect(events).toEqual(['show', 'hide']);
+  });
+
+  it('hides after a time-out', async () => {
+    stub.handle(() => undefined);
+    await expect(client(40).get(stub.base)).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    expect(loading.state.visible).toBe(false);
+    expect(events).toEqual(['show', 'hide']);
+  });
+
+  it('hides after a cancel, also one cancelled before it was sent', async () => {
+    const held = holdRequests();
+    const controller = new AbortController();
+    const request = client().get(`${stub.base}cancel`, { signal: controller.signal });
+    await held.arrivedAt(1);
+    controller.abort();
+    await expect(request).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    expect(events).toEqual(['show', 'hide']);
+
+    const early = new AbortController();
+    early.abort();
+    await expect(client().get(stub.base, { signal: early.signal })).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    expect(loading.state.visible).toBe(false);
+    expect(events).toEqual(['show', 'hide', 'show', 'hide']);
+  });
+
+  it('two overlapping requests: shown at the first, hidden when the first ends, not shown again until a further one', async () => {
+    const held = holdRequests();
+    const http = client();
+    const first = http.get(`${stub.base}first`);
+    const second = http.get(`${stub.base}second`);
+    await held.arrivedAt(2);
+    expect(loading.state.visible).toBe(true);
+
+    held.release('/first');
+    await first;
+    expect(loading.state.visible).toBe(false);
+
+    // The second still runs; the overlay stays hidden.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loading.state.visible).toBe(false);
+
+    const third = http.get(`${stub.base}third`);
+    await held.arrivedAt(3);
+    expect(loading.state.visible).toBe(true);
+
+    held.release('/second');
+    await second;
+    expect(loading.state.visible).toBe(false);
+    held.release('/third');
+    await third;
+    expect(events).toEqual(['show', 'show', 'hide', 'show', 'hide', 'hide']);
+  });
+
+  it("an ending request also hides a screen's own notice on the overlay", async () => {
+    const held = holdRequests();
+    const request = client().get(`${stub.base}notice`);
+    await held.arrivedAt(1);
+    loading.show({ text: 'تم الحفظ', backdrop: false });
+    held.release('/notice');
+    await request;
+    expect(loading.state.visible).toBe(false);
+    expect(loading.state.text).toBe('');
+  });
+
+  it('the listeners can be removed', () => {
+    const other = new EventBus();
+    const overlay = createLoadingService();
+    const remove = installOverlayListeners(other, overlay);
+    other.emit('loading:show');
+    expect(overlay.state.visible).toBe(true);
+    remove();
+    other.emit('loading:hide');
+    expect(overlay.state.visible).toBe(true);
+  });
+});
