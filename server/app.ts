@@ -7,7 +7,7 @@ import * as accounts from './accounts';
 import * as ads from './ads';
 import * as comments from './comments';
 import { Reply, YES, type Context, type Operation, type User } from './context';
-import { createSchema, openDatabase, UPLOADS_FOLDER, type Db } from './db';
+import { createSchema, hasCurrentSchema, openDatabase, UPLOADS_FOLDER, type Db } from './db';
 import { detectImage, fileByName, generatedPicture, MAX_UPLOAD_BYTES, storeUpload } from './files';
 import { redactUrl } from './redact';
 import * as reference from './reference';
@@ -88,7 +88,13 @@ async function findUser(db: Db, mobile: string, password: string): Promise<User 
 export function createServer(options: ServerOptions): MarketplaceServer {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const { db, fresh } = openDatabase(options.dataDir, options.reset ?? false);
+  let { db, fresh } = openDatabase(options.dataDir, options.reset ?? false);
+  if (!fresh && !hasCurrentSchema(db)) {
+    // Development data only: a database of an older layout is replaced rather than migrated.
+    log(`database in ${options.dataDir} has an older layout: seeding it afresh`);
+    db.close();
+    ({ db, fresh } = openDatabase(options.dataDir, true));
+  }
   if (fresh) {
     db.transaction(() => {
       createSchema(db);
@@ -170,7 +176,11 @@ export function createServer(options: ServerOptions): MarketplaceServer {
       if (!req.file) return void refuse(400, message('fileMissing', ctx.lang));
       const type = detectImage(req.file.buffer);
       if (!type) return void refuse(415, message('notAnImage', ctx.lang));
-      res.type('text/plain').send(storeUpload(db, uploadsDir, user.uid, req.file.buffer, type, ctx.now));
+      try {
+        res.type('text/plain').send(storeUpload(db, uploadsDir, user.uid, req.file.buffer, type, ctx.now));
+      } catch (storeError) {
+        next(storeError);
+      }
     });
   });
 

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'marketplace.sqlite';
+/** Raised with every change of the schema or the seed. */
+export const SCHEMA_VERSION = '1';
 export const UPLOADS_FOLDER = 'uploads';
 
 const SCHEMA = `
@@ -160,4 +162,9 @@ export function openDatabase(dataDir: string, reset: boolean): { db: Db; fresh: 
 
 export function createSchema(db: Db): void {
   db.exec(SCHEMA);
+  db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
+}
+
+export function hasCurrentSchema(db: Db): boolean {
+  return db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get() === SCHEMA_VERSION;
 }
