@@ -15,7 +15,10 @@ export interface ProtectedStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
-  /** Written by set/remove; resolves once the device holds the last write. */
+  /**
+   * Written by set/remove; resolves once the device holds the last write. Rejects when a write still fails
+   * after one retry (the value stays readable in memory until the app ends).
+   */
   flush(): Promise<void>;
 }
 
@@ -40,7 +43,10 @@ export interface CameraPort {
 
 /** Files in the app's private data folder. */
 export interface FilesPort {
-  /** Copies a picked photo into the data folder under `name`; resolves with the new photo, or null on failure. */
+  /**
+   * Copies a picked photo into the data folder under `name` (a plain file name, no folders); resolves with
+   * the new photo, or null on failure.
+   */
   copyToData(photo: PickedPhoto, name: string): Promise<PickedPhoto | null>;
   remove(photo: PickedPhoto): Promise<void>;
 }
@@ -53,17 +59,21 @@ export interface FileTransferPort {
 }
 
 export interface LocalNotification {
+  /** A later notification with the same id takes the place of the earlier one. */
   id: number;
+  /** A time that is not in the future means at once. */
   at: Date;
   title: string;
   body: string;
   autoCancel: boolean;
+  /** The sound file; adapters keep only the file name where the platform looks it up by name. */
   sound: string;
 }
 
 export interface NotificationsPort {
-  /** Asks for the permission where the platform needs it; false when refused. */
+  /** Asks for the permission where the platform needs it; false when refused or unavailable. */
   ensurePermission(): Promise<boolean>;
+  /** Never rejects: a device that cannot show it drops it. */
   schedule(notification: LocalNotification): Promise<void>;
 }
 
@@ -75,9 +85,9 @@ export interface DevicePort {
 
 /** Dialler, messaging, mail and the system browser. */
 export interface ExternalAppsPort {
-  /** Opens a `tel:`, `sms:` or `mailto:` address. */
+  /** Opens a `tel:`, `sms:` or `mailto:` address; any other address is not opened. Never rejects. */
   openScheme(url: string): Promise<void>;
-  /** Opens an http(s) address in the system browser. */
+  /** Opens an http(s) address in the system browser; any other address is not opened. Never rejects. */
   openBrowser(url: string): Promise<void>;
 }
 
@@ -86,7 +96,7 @@ export type BackHandler = (processNext: () => void) => void | Promise<void>;
 export interface BackButtonPort {
   /** Higher priority runs first; returns the unregister function. */
   register(priority: number, handler: BackHandler): () => void;
-  /** Sends the app to the background, as the home key does. */
+  /** Sends the app to the background, as the home key does (Android); elsewhere nothing happens. */
   minimizeApp(): Promise<void>;
 }
 

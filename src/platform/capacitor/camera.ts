@@ -1,0 +1,52 @@
+import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import type { CameraPort, PickResult, PickedPhoto } from '../ports';
+import { messageOf } from './failure';
+
+/** The camera plugin reports a closed picker and a refused permission only in its message. */
+export function pickFailure(error: unknown): PickResult {
+  const message = messageOf(error).toLowerCase();
+  if (message.includes('cancel') || message.includes('no image picked')) return { ok: false, reason: 'cancelled' };
+  if (message.includes('denied') || message.includes('permission')) return { ok: false, reason: 'denied' };
+  return { ok: false, reason: 'failed' };
+}
+
+function mimeOf(format: string): string {
+  const f = format.toLowerCase();
+  return f === 'jpg' || f === '' ? 'image/jpeg' : `image/${f}`;
+}
+
+function photoFrom(photo: Photo): PickedPhoto | null {
+  const path = photo.path ?? photo.webPath;
+  if (!path || !photo.webPath) return null;
+  const format = photo.format || 'jpeg';
+  const last = decodeURIComponent(path.split(/[/\\]/).pop() ?? '');
+  return {
+    path,
+    webPath: photo.webPath,
+    fileName: last.includes('.') ? last : `photo-${Date.now()}.${format === 'jpeg' ? 'jpg' : format}`,
+    mimeType: mimeOf(format),
+  };
+}
+
+export function createCapacitorCamera(): CameraPort {
+  return {
+    async pick(source, options = {}) {
+      try {
+        const photo = await Camera.getPhoto({
+          resultType: CameraResultType.Uri,
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          quality: options.quality,
+          width: options.width,
+          height: options.height,
+          correctOrientation: true,
+          saveToGallery: false,
+          allowEditing: false,
+        });
+        const picked = photoFrom(photo);
+        return picked ? { ok: true, photo: picked } : { ok: false, reason: 'failed' };
+      } catch (error) {
+        return pickFailure(error);
+      }
+    },
+  };
+}
