@@ -1,0 +1,25 @@
+import type { SelectedLang } from '@/setting/settingService';
+
+/** The ad lists' own texts (not translation keys), chosen when a list screen is built. */
+export interface ListTexts {
+  loadFailed: string;
+  retry: string;
+  noResult: string;
+}
+
+const AR: ListTexts = {
+  loadFailed: 'تعذر تحميل الاعلانات. تحقق من الاتصال وحاول مرة اخرى.',
+  retry: 'اعادة المحاولة',
+  noResult: 'لا توجد نتائج',
+};
+
+const EN: ListTexts = {
+  loadFailed: 'The ads could not be loaded. Check your connection and try again.',
+  retry: 'Try again',
+  noResult: 'No results',
+};
+
+/** Arabic unless English was chosen, like every screen's own texts. */
+export function listTexts(sl: SelectedLang | null): ListTexts {
+  return sl === 'EN' ? EN : AR;
+}
