@@ -1,0 +1,91 @@
+import { test, expect, openApp, pressBack, keepScreenshot } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// The seeded catalogue: nine top-level categories, so the grid's last row has an invisible second tile.
+const FIRST = { AR: ['سيارات', 'عقارات'], EN: ['Cars', 'Real estate'] };
+const LAST = { AR: 'متفرقات', EN: 'Miscellaneous' };
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const sideMenuOpen = (page: Page) => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
+
+for (const lang of ['AR', 'EN'] as const) {
+  test.describe(`main home (${lang})`, () => {
+    test('shows the categories two to a row, the odd last place an invisible tile that ignores taps', async ({ page, requests }) => {
+      await openApp(page, { lang });
+      const rows = shown(page, 'category-row');
+      await expect(rows).toHaveCount(5);
+      await expect(rows.nth(0).getByTestId('category-tile')).toHaveText(FIRST[lang]);
+      await expect(rows.nth(4).getByTestId('category-tile')).toHaveText([LAST[lang]]);
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'AR' ? 'rtl' : 'ltr');
+
+      // Two tiles side by side: same top, the first on the reading side.
+      const [a, b] = await Promise.all([0, 1].map((i) => rows.nth(0).getByTestId('category-tile').nth(i).boundingBox()));
+      expect(a!.y).toBe(b!.y);
+      expect(lang === 'AR' ? a!.x > b!.x : a!.x < b!.x).toBe(true);
+
+      // The empty place shows nothing yet keeps its room, so the last tile is as wide as every other.
+      const empty = rows.nth(4).getByTestId('category-tile-empty');
+      await expect(empty).toBeHidden();
+      const emptyWidth = await empty.evaluate((el) => el.getBoundingClientRect().width);
+      expect(Math.abs(emptyWidth - a!.width)).toBeLessThan(1);
+      const lastWidth = (await rows.nth(4).getByTestId('category-tile').boundingBox())!.width;
+      expect(Math.abs(lastWidth - a!.width)).toBeLessThan(1);
+
+      // A tap on the empty place (in the row's second half) goes nowhere.
+      const row = (await rows.nth(4).boundingBox())!;
+      const emptyX = lang === 'AR' ? row.x + row.width * 0.25 : row.x + row.width * 0.75;
+      await page.mouse.click(emptyX, row.y + row.height / 2);
+      await expect(page).toHaveURL(/\/app\/mainhome$/);
+
+      // Pictures come from the image folder and load lazily.
+      const img = rows.nth(0).locator('img').first();
+      await expect(img).toHaveAttribute('loading', 'lazy');
+      await expect(img).toHaveAttribute('src', /\/files\/.+/);
+      expect(requests.ops('services').length).toBeGreaterThanOrEqual(1);
+      await keepScreenshot(page, `mainhome-${lang.toLowerCase()}`);
+    });
+
+    test('a tile opens the ad list of its category; every visit asks for the categories again', async ({ page, requests }) => {
+      await openApp(page, { lang });
+      await expect(shown(page, 'category-tile')).toHaveCount(9);
+      const before = requests.ops('services').length;
+      await shown(page, 'category-tile').first().click();
+      await expect(page).toHaveURL(new RegExp(`/app/home/${encodeURIComponent(FIRST[lang][0]!)}/-$`));
+
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/app\/mainhome$/);
+      await expect(shown(page, 'category-tile')).toHaveCount(9);
+      expect(requests.ops('services').length).toBe(before + 1);
+    });
+
+    test("the shell's search opens the ad list with the keyword and no category", async ({ page }) => {
+      await openApp(page, { lang });
+      await expect(shown(page, 'category-tile')).toHaveCount(9);
+      const input = shown(page, 'shell-search-input');
+      expect(await input.getAttribute('placeholder')).toBeNull();
+      await input.fill('تويوتا 2015');
+      await input.press('Enter');
+      await expect(page).toHaveURL(new RegExp(`/app/home/-/${encodeURIComponent('تويوتا 2015')}$`));
+    });
+
+    test('back closes an open side menu, then leaves the app where it is', async ({ page }) => {
+      await openApp(page, { lang });
+      await expect(shown(page, 'category-tile')).toHaveCount(9);
+      await shown(page, 'header-menu').click();
+      await expect.poll(() => sideMenuOpen(page)).toBe(true);
+
+      await pressBack(page);
+      await expect.poll(() => sideMenuOpen(page)).toBe(false);
+      await expect(page).toHaveURL(/\/app\/mainhome$/);
+
+      // With the menu closed the app goes to the background: on the web nothing navigates and nothing opens.
+      const historyLength = await page.evaluate(() => history.length);
+      await pressBack(page);
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(/\/app\/mainhome$/);
+      expect(await page.evaluate(() => history.length)).toBe(historyLength);
+      expect(await sideMenuOpen(page)).toBe(false);
+      await expect(shown(page, 'category-tile')).toHaveCount(9);
+    });
+  });
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '@/platform/fake';
+import { createBackReactions } from '@/app/backReactions';
+import type { StateName } from '@/app/screens';
+import { createMenuService } from '@/menu/menuService';
+import { FakeData, FakeNavigator, FakeSideMenu, service, settle } from '@/menu/testHarness';
+import { createMainHomeController } from './MainHomeController';
+
+function setup(count: number) {
+  const platform = createFakePlatform();
+  const data = new FakeData().answer('getServices', () => Array.from({ length: count }, (_, i) => service(`c${i}`, i + 1)));
+  const menuService = createMenuService({
+    dataService: { getServices: data.getServices, getCities: data.getCities, getCountries: data.getCountries },
+  });
+  const navigator = new FakeNavigator();
+  const sideMenu = new FakeSideMenu();
+  const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back() });
+  const make = () =>
+    createMainHomeController({ menuService, navigator, backReactions, sideMenu, back: platform.back, imageUrl: 'http://srv/files/' });
+  return { platform, data, menuService, navigator, sideMenu, backReactions, make };
+}
+
+async function visit(count: number) {
+  const t = setup(count);
+  t.navigator.showing('app.mainhome');
+  const vm = t.make();
+  vm.entered();
+  await settle();
+  return { ...t, vm };
+}
+
+describe('the category grid', () => {
+  it.each([
+    [0, []],
+    [1, [['c0', null]]],
+    [4, [['c0', 'c1'], ['c2', 'c3']]],
+    [5, [['c0', 'c1'], ['c2', 'c3'], ['c4', null]]],
+  ])('%i categories make rows %j', async (count, rows) => {
+    const { vm } = await visit(count);
+    expect(vm.state.viewedServices.map((row) => row.map((e) => e?.name ?? null))).toEqual(rows);
+  });
+
+  it('asks for the categories on every visit and refreshes the shared cache', async () => {
+    const { make, data, menuService } = setup(3);
+    for (let i = 0; i < 2; i++) {
+      make().entered();
+      await settle();
+    }
+    expect(data.count('getServices')).toBe(2);
+    expect(menuService.gettLocalServices()).toHaveLength(3);
+  });
+
+  it('a tile shows the picture from the image folder', async () => {
+    const { vm } = await visit(1);
+    expect(vm.imageOf(vm.state.services[0]!)).toBe('http://srv/files/c0.jpg');
+  });
+
+  it('a tile opens the ad list of its category, a search the ad list of its keyword, each reloaded', async () => {
+    const { vm, navigator } = await visit(2);
+    await vm.viewCategories('c1');
+    vm.onSearch('تويوتا');
+    vm.onSearch(undefined);
+    expect(navigator.visits).toEqual([
+      { state: 'app.home', params: { serviceName: 'c1', gkey: '' }, options: { reload: true } },
+      { state: 'app.home', params: { serviceName: '', gkey: 'تويوتا' }, options: { reload: true } },
+      { state: 'app.home', params: { serviceName: '', gkey: '' }, options: { reload: true } },
+    ]);
+  });
+});
+
+describe("the main home's back reaction", () => {
+  it.each([
+    ['app.mainhome', true, { menuClosed: true, minimized: 0, backs: 0 }],
+    ['app.mainhome', false, { menuClosed: false, minimized: 1, backs: 0 }],
+    ['app.home', true, { menuClosed: false, minimized: 0, backs: 1 }],
+    ['app.featured-product', false, { menuClosed: false, minimized: 0, backs: 1 }],
+  ] as [StateName, boolean, object][])('on %s with the menu open: %s → %j', async (state, menuOpen, expected) => {
+    const { platform, navigator, sideMenu } = await visit(2);
+    navigator.showing(state);
+    sideMenu.open = menuOpen;
+    await platform.back.press();
+    expect({ menuClosed: sideMenu.closes === 1, minimized: platform.back.minimizeCount, backs: navigator.backs }).toEqual(expected);
+  });
+
+  it('closes the menu first, then sends the app to the background on the next press', async () => {
+    const { platform, sideMenu } = await visit(2);
+    sideMenu.open = true;
+    await platform.back.press();
+    expect([sideMenu.open, platform.back.minimizeCount]).toEqual([false, 0]);
+    await platform.back.press();
+    expect(platform.back.minimizeCount).toBe(1);
+  });
+
+  it('is installed again on every visit, after another screen installed its own', async () => {
+    const { platform, make, backReactions } = await visit(1);
+    let other = 0;
+    backReactions.installHardware(() => {
+      other++;
+    });
+    await platform.back.press();
+    expect([other, platform.back.minimizeCount]).toEqual([1, 0]);
+
+    make().entered();
+    await settle();
+    await platform.back.press();
+    expect([other, platform.back.minimizeCount]).toEqual([1, 1]);
+  });
+
+  it('an open overlay keeps the press for itself', async () => {
+    const { platform } = await visit(1);
+    let overlay = 0;
+    platform.back.register(100, () => {
+      overlay++;
+    });
+    await platform.back.press();
+    expect([overlay, platform.back.minimizeCount]).toEqual([1, 0]);
+  });
+});

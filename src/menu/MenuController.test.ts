@@ -1,0 +1,296 @@
+import { describe, expect, it } from 'vitest';
+import type { Composer } from 'vue-i18n';
+import { createFakePlatform } from '@/platform/fake';
+import { EventBus } from '@/app/events';
+import type { Navigator } from '@/app/navigator';
+import { FakePopups } from '@/ui/fakePopups';
+import { createAppI18n } from '@/i18n';
+import { createLoginService } from '@/login/loginService';
+import { createSettingService, type SelectedLang } from '@/setting/settingService';
+import { createNotificationService } from '@/notification/notificationService';
+import type { RemoteDataService } from '@/common/remoteDataService';
+import { createMenuService } from './menuService';
+import { createMenuController } from './MenuController';
+import { FakeData, FakeNavigator, FakeSideMenu, service } from './testHarness';
+
+const cars = service('Cars', 1, [
+  { name: 'Sedans', tid: 11 },
+  { name: 'Pickups', tid: 12 },
+]);
+const phones = service('Phones', 2, [{ name: 'Android', tid: 21 }]);
+const jobs = service('Jobs', 3);
+
+function setup({ signedIn = false, lang = null as SelectedLang | null } = {}) {
+  const platform = createFakePlatform();
+  const data = new FakeData()
+    .answer('getServices', { services: [cars, phones, jobs] })
+    .answer('getCities', { city: [{ tid: 5, name: 'Khartoum' }] })
+    .answer('getCountries', { data: [{ code: '249', name: 'Sudan' }] })
+    .answer('getNotifiedNodesCount', '0')
+    .answer('haveNotifications', '0');
+  // The real client answers members of the whole reply; the stand-in hands back what menuService reads.
+  const dataService = {
+    getServices: async () => ((await data.getServices()) as { services: unknown }).services,
+    getCities: data.getCities,
+    getCountries: async () => ((await data.getCountries()) as { data: unknown }).data,
+    getNotifiedNodesCount: data.getNotifiedNodesCount,
+    haveNotifications: data.haveNotifications,
+    getNotifiedNodes: async () => [],
+    setLang: (value: SelectedLang) => platform.kv.set('sl', value),
+    signin: async () => '',
+    forgetPassword: async () => '',
+  } as unknown as RemoteDataService;
+  if (lang) platform.kv.set('sl', lang);
+  const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
+  if (signedIn) {
+    loginService.setLoggedIn('17');
+    loginService.setLoggedInUser({ uid: '17', mobile: 249912345678, password: 'pw' });
+  }
+  const navigator = new FakeNavigator();
+  const sideMenu = new FakeSideMenu();
+  const popups = new FakePopups();
+  const bus = new EventBus();
+  const i18n = createAppI18n();
+  const menuService = createMenuService({ dataService });
+  const shell = createMenuController({
+    menuService,
+    settingService: createSettingService({ kv: platform.kv, dataService }),
+    loginService,
+    notificationService: createNotificationService({ dataService }),
+    navigator: navigator as unknown as Navigator,
+    bus,
+    popups,
+    i18n,
+    platform,
+    sideMenu,
+    appName: 'زيلكا',
+  });
+  const locale = () => (i18n.global as unknown as Composer).locale.value;
+  return { platform, data, navigator, sideMenu, popups, bus, shell, menuService, loginService, locale };
+}
+
+async function started(options?: Parameters<typeof setup>[0]) {
+  const t = setup(options);
+  await t.shell.start();
+  return t;
+}
+
+describe('the shell at start', () => {
+  it('loads the three reference lists, applies the stored language and asks for the badge once', async () => {
+    const { shell, data, menuService, locale } = await started({ lang: 'EN' });
+    expect(shell.state.services.map((e) => e.name)).toEqual(['Cars', 'Phones', 'Jobs']);
+    expect(menuService.getLocalCities()).toHaveLength(1);
+    expect(menuService.getLocalcountries()).toHaveLength(1);
+    expect(locale()).toBe('en');
+    expect(document.documentElement.dir).toBe('ltr');
+    expect([shell.state.language, shell.state.languageChoice]).toEqual(['EN', 'EN']);
+    expect(data.count('getNotifiedNodesCount')).toBe(1);
+
+    await shell.start();
+    expect(data.count('getServices')).toBe(1);
+  });
+
+  it('takes Arabic when no language is stored', async () => {
+    const { shell, locale } = await started();
+    expect([shell.state.language, shell.state.languageChoice, locale()]).toEqual(['AR', 'AR', 'ar']);
+    expect(document.documentElement.dir).toBe('rtl');
+  });
+});
+
+describe('the category accordion', () => {
+  it('keeps one category open, collapses on a second tap, and opens a category without sub-categories at once', async () => {
+    const { shell, navigator, sideMenu } = await started();
+    const [c, p, j] = shell.state.services;
+    const open = () => shell.state.services.filter((e) => shell.isServiceShown(e)).map((e) => e.name);
+
+    await shell.toggleService(c!);
+    expect(open()).toEqual(['Cars']);
+    await shell.toggleService(p!);
+    expect(open()).toEqual(['Phones']);
+    await shell.toggleService(p!);
+    expect(open()).toEqual([]);
+    expect(navigator.visits).toEqual([]);
+    expect(sideMenu.closes).toBe(0);
+
+    await shell.toggleService(c!);
+    await shell.toggleService(j!);
+    expect(shell.isServiceShown(c!)).toBe(false);
+    expect(sideMenu.closes).toBe(1);
+    expect(navigator.last).toEqual({
+      state: 'app.products',
+      params: { serviceName: 'Jobs', subServiceTid: '0', subServiceName: '' },
+      options: { reload: true, animate: false },
+    });
+  });
+
+  it('a sub-category closes the menu and opens its list without animation, keeping the history', async () => {
+    const { shell, navigator, sideMenu } = await started();
+    sideMenu.open = true;
+    await shell.showSubCategory(shell.state.services[0]!, cars.child[1]!);
+    expect(sideMenu.open).toBe(false);
+    expect(navigator.last).toEqual({
+      state: 'app.products',
+      params: { serviceName: 'Cars', subServiceTid: '12', subServiceName: 'Pickups' },
+      options: { reload: true, animate: false },
+    });
+  });
+});
+
+describe('side-menu entries', () => {
+  it.each([
+    ['home', false, 'app.mainhome'],
+    ['addpost', true, 'app.post-ad'],
+    ['addpost', false, 'app.login'],
+    ['myaccount', true, 'app.myaccount'],
+    ['aboutUs', false, 'app.contact-us'],
+    ['logout', true, 'app.mainhome'],
+  ] as const)('%s (signed in: %s) closes the menu and opens %s as the history root, unanimated', async (entry, signedIn, state) => {
+    const { shell, navigator, sideMenu } = await started({ signedIn });
+    sideMenu.open = true;
+    await shell.menuTap(entry);
+    expect(sideMenu.open).toBe(false);
+    expect(navigator.last).toMatchObject({ state, options: { historyRoot: true, animate: false } });
+  });
+
+  it('close sends the app to the background and navigates nowhere', async () => {
+    const { shell, navigator, platform } = await started();
+    await shell.menuTap('close');
+    expect(platform.back.minimizeCount).toBe(1);
+    expect(navigator.visits).toEqual([]);
+  });
+});
+
+describe('the footer flag', () => {
+  it.each([
+    ['login', false, true],
+    ['register', false, true],
+    ['addpost signed out', false, true],
+    ['addpost signed in', true, false],
+    ['hideFooter true', false, true],
+    ['logout', true, false],
+  ] as const)('%s (signed in: %s) sets the footer flag to %s', async (action, signedIn, expected) => {
+    const { shell, bus } = await started({ signedIn });
+    if (action === 'logout') shell.state.hideFooter = true;
+    if (action === 'login') await shell.login();
+    if (action === 'register') await shell.register();
+    if (action.startsWith('addpost')) await shell.addpost();
+    if (action === 'hideFooter true') bus.emit('hideFooter', { hide: true });
+    if (action === 'logout') await shell.logout();
+    expect(shell.state.hideFooter).toBe(expected);
+  });
+
+  it('a hideFooter false event shows the signed-out footer again', async () => {
+    const { shell, bus } = await started();
+    await shell.login();
+    bus.emit('hideFooter', { hide: false });
+    expect(shell.state.hideFooter).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it("stores '0', removes the user and shows the main home as the root, signed out", async () => {
+    const { shell, platform, loginService, navigator } = await started({ signedIn: true });
+    expect(shell.state.signedIn).toBe(true);
+    await shell.logout();
+    expect(platform.kv.get('loggedIn')).toBe('0');
+    expect(loginService.getLoggedInUser()).toBeNull();
+    expect(shell.state.signedIn).toBe(false);
+    expect(navigator.last).toMatchObject({ state: 'app.mainhome', options: { historyRoot: true, reload: true } });
+  });
+});
+
+describe('refresh', () => {
+  it('clears retained screens before reloading everything in the current language, then shows the main home as the root', async () => {
+    const { shell, data, navigator, platform, locale } = await started();
+    data.answer('getServices', { services: [service('سيارات', 1)] });
+    platform.kv.set('sl', 'EN');
+    let clearedBeforeReload = false;
+    const getServices = data.getServices;
+    data.getServices = () => {
+      clearedBeforeReload = navigator.cleared === 1;
+      return getServices();
+    };
+
+    await shell.refresh();
+    expect(clearedBeforeReload).toBe(true);
+    expect(['getServices', 'getCities', 'getCountries', 'getNotifiedNodesCount'].map((op) => data.count(op))).toEqual([2, 2, 2, 2]);
+    expect(shell.state.services.map((e) => e.name)).toEqual(['سيارات']);
+    expect([locale(), shell.state.language, shell.state.languageChoice]).toEqual(['en', 'EN', 'EN']);
+    expect(navigator.last).toMatchObject({ state: 'app.mainhome', options: { historyRoot: true, reload: true } });
+  });
+
+  it('a failed categories load leaves the side menu empty', async () => {
+    const { shell, data } = await started();
+    data.answer('getServices', '');
+    await shell.refresh();
+    expect(shell.state.services).toEqual([]);
+  });
+});
+
+describe('the language popup', () => {
+  it('opens on the current choice; Ok stores the choice and refreshes the whole shell', async () => {
+    const { shell, popups, platform, navigator, locale } = await started();
+    const choosing = shell.goTosetting();
+    expect(popups.last('dialog')?.props).toMatchObject({ initial: 'AR' });
+    expect(navigator.cleared).toBe(0);
+    popups.answer('EN');
+    await choosing;
+    expect(platform.kv.get('sl')).toBe('EN');
+    expect(navigator.cleared).toBe(1);
+    expect(locale()).toBe('en');
+    expect(navigator.last).toMatchObject({ state: 'app.mainhome', options: { historyRoot: true } });
+  });
+
+  it('dismissed without Ok, it stores nothing and navigates nowhere', async () => {
+    const { shell, popups, platform, navigator } = await started();
+    const choosing = shell.goTosetting();
+    popups.answer(undefined);
+    await choosing;
+    expect(platform.kv.get('sl')).toBeNull();
+    expect(navigator.visits).toEqual([]);
+  });
+});
+
+describe('header and footer navigation', () => {
+  it('the bell resets the badge before the notification list opens, anew', async () => {
+    const { shell, data, navigator } = setup();
+    data.answer('getNotifiedNodesCount', '4');
+    await shell.start();
+    expect(shell.state.notifedNodesCount).toBe('4');
+    let badgeAtOpen = '';
+    navigator.onGo = () => (badgeAtOpen = shell.state.notifedNodesCount);
+    await shell.notifications();
+    expect(badgeAtOpen).toBe('0');
+    expect(navigator.last).toEqual({ state: 'app.notification', params: { serviceName: '' }, options: { reload: true } });
+  });
+
+  it.each([
+    ['productsHome', 'app.home', { serviceName: '', gkey: '' }],
+    ['myfavourite', 'app.myfavourite', {}],
+    ['myaccount', 'app.myaccount', {}],
+  ] as const)('%s opens %s anew, keeping the history', async (op, state, params) => {
+    const { shell, navigator } = await started({ signedIn: true });
+    await shell[op]();
+    expect(navigator.last).toEqual({ state, params, options: { reload: true } });
+  });
+
+  it.each([
+    ['toyota', 'toyota'],
+    ['', ''],
+    [null, ''],
+  ])('search %j sends gfChanged with key %j', async (text, key) => {
+    const { shell, bus } = await started();
+    const keys: string[] = [];
+    bus.on('gfChanged', (e) => keys.push(e.key));
+    shell.search(text);
+    expect(keys).toEqual([key]);
+  });
+
+  it('the sign-in state the view shows follows storage when rechecked', async () => {
+    const { shell, loginService } = await started();
+    expect(shell.state.signedIn).toBe(false);
+    loginService.setLoggedIn('17');
+    shell.recheckSignIn();
+    expect(shell.state.signedIn).toBe(true);
+  });
+});
