@@ -1,11 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FilesPort } from '../ports';
-
-/** A name that stays inside the data folder: no separators, no dot segments. */
-export function isPlainFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-}
+import { isPlainFileName } from '../fileName';
 
 export function createCapacitorFiles(): FilesPort {
   return {

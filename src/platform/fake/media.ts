@@ -7,6 +7,7 @@ import type {
   PickedPhoto,
   UploadResult,
 } from '../ports';
+import { isPlainFileName } from '../fileName';
 
 /** A photo as the camera would hand it over, named `fileName`. */
 export function fakePhoto(fileName = 'photo.jpg', overrides: Partial<PickedPhoto> = {}): PickedPhoto {
@@ -44,7 +45,7 @@ export class FakeFiles implements FilesPort {
       this.failNext = false;
       return null;
     }
-    if (name === '' || /[/\\]/.test(name)) return null;
+    if (!isPlainFileName(name)) return null;
     const copy = { ...photo, path: `data/${name}`, webPath: `data/${name}`, fileName: name };
     this.data.set(name, copy);
     return copy;

@@ -1,4 +1,5 @@
 import type { FilesPort } from '../ports';
+import { isPlainFileName } from '../fileName';
 
 /**
  * A browser has no private data folder: the copy keeps the picture's bytes in memory under the new name,
@@ -7,7 +8,7 @@ import type { FilesPort } from '../ports';
 export function createWebFiles(): FilesPort {
   return {
     async copyToData(photo, name) {
-      if (name === '' || /[/\\]/.test(name) || !photo.blob) return null;
+      if (!isPlainFileName(name) || !photo.blob) return null;
       const blob = new File([photo.blob], name, { type: photo.mimeType || photo.blob.type });
       const url = URL.createObjectURL(blob);
       return { ...photo, path: url, webPath: url, fileName: name, blob };
