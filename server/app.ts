@@ -17,7 +17,7 @@ import { langOf, message } from './texts';
 
 export interface ServerOptions {
   dataDir: string;
-  /** A built app to serve, with index.html for / and every address under /app/. */
+  /** A built app to serve, with index.html for every other page address (/, /app/…, unknown ones). */
   staticDir?: string;
   /** Receives one line per request, credentials redacted. Defaults to console.log. */
   log?: (line: string) => void;
@@ -201,7 +201,9 @@ export function createServer(options: ServerOptions): MarketplaceServer {
   if (options.staticDir) {
     const root = resolve(options.staticDir);
     app.use(express.static(root, { index: false }));
-    app.get(['/', '/app', '/app/*rest'], (_req, res, next) => {
+    // Like any single-page host: a page address the server doesn't know gets the app, which routes it itself.
+    app.get(['/', '/*rest'], (req, res, next) => {
+      if (req.accepts(['json', 'html']) !== 'html') return next();
       res.sendFile('index.html', { root }, (error) => error && next(error));
     });
   } else {

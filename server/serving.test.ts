@@ -25,8 +25,9 @@ afterAll(async () => {
 });
 
 describe('serving the app', () => {
-  it.each(['', 'app/mainhome', 'app/home/%D8%B3%D9%8A%D8%A7%D8%B1%D8%A7%D8%AA/x', 'app'])('answers /%s with the app page', async (path) => {
-    const response = await fetch(`${server.url}${path}`);
+  const page = { headers: { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' } };
+  it.each(['', 'app/mainhome', 'app/home/%D8%B3%D9%8A%D8%A7%D8%B1%D8%A7%D8%AA/x', 'app', 'no/such/page'])('answers a page request for /%s with the app page', async (path) => {
+    const response = await fetch(`${server.url}${path}`, page);
     expect(response.status).toBe(200);
     expect(await response.text()).toContain('<title>app</title>');
   });
@@ -34,6 +35,7 @@ describe('serving the app', () => {
   it('serves the build files and keeps the API and the 404 for other addresses', async () => {
     expect(await (await fetch(`${server.url}assets/main.js`)).text()).toBe('console.log(1)');
     expect((await fetch(`${server.url}nothing/here`)).status).toBe(404);
+    expect((await fetch(`${server.url}jsondata.json?op=nothing`, page)).status).toBe(404);
     expect(await api.get('city', { lang: 'en' })).toHaveProperty('city');
   });
 
