@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import { NORMAL_HEIGHT, PHOTO_HEIGHT } from './ProductController';
+import { comment, detail, flush, setupProduct, USER } from './comments/testKit';
+
+describe('opening the ad detail', () => {
+  it('builds itself from the current ad without fetching it, marks the advertiser\'s comments and counts one view', async () => {
+    const t = setupProduct({ ad: detail({ user_like: '1', comments: [comment('1', { uid: 3 }), comment('2', { uid: '33' })] }) });
+    await t.open();
+    expect(t.server.ops('getNodeInfo')).toEqual([]);
+    expect(t.vm.state.node.title).toBe('Corolla');
+    expect(t.vm.state.nodeComments.map((c) => c.owner)).toEqual([true, false]);
+    expect(t.vm.state.likeBC).toBe(true);
+    expect(t.server.ops('incNodeView')).toEqual([['incNodeView', '41']]);
+  });
+
+  it.each([
+    ['1', 1],
+    [1, 1],
+    ['0', 0],
+    ['2', 0],
+  ])('status %j counts %i view(s)', async (status, views) => {
+    const t = setupProduct({ ad: detail({ status }) });
+    await t.open();
+    expect(t.server.ops('incNodeView')).toHaveLength(views);
+  });
+
+  it('counts again on every opening, never on a refresh', async () => {
+    const t = setupProduct();
+    await t.open();
+    await t.vm.toggleLike();
+    await t.vm.toggleFavorite();
+    expect(t.server.ops('incNodeView')).toHaveLength(1);
+    await t.open(t.build());
+    expect(t.server.ops('incNodeView')).toHaveLength(2);
+  });
+
+  it('with no current ad (a reload on this address) shows nothing and hands over to the main home as history root', async () => {
+    const t = setupProduct({ ad: {} });
+    await t.open();
+    expect(t.vm.state.missing).toBe(true);
+    expect(t.navigator.go).toHaveBeenCalledWith('app.mainhome', {}, { historyRoot: true });
+    expect(t.server.calls).toEqual([]);
+    expect(t.platform.back.priorities()).toEqual([]);
+  });
+
+  it.each([
+    [{ service_type_field_type: '2' }, false, 'Khartoum - Nile Street'],
+    [{ address: 'null' }, true, 'Khartoum'],
+    [{ address: null }, true, 'Khartoum'],
+    [{ address: '  ' }, true, 'Khartoum'],
+    [{}, true, 'Khartoum - Nile Street'],
+  ])('place and price rules for %j', async (extra, shows, place) => {
+    const t = setupProduct({ ad: detail(extra) });
+    expect(t.vm.showsPriceAndPlace()).toBe(shows);
+    expect(t.vm.place()).toBe(place);
+  });
+});
+
+describe('ad actions', () => {
+  it.each([
+    ['like of an ad not liked', { user_like: '0' }, 'toggleLike', ['41', 1, USER.mobile, USER.password], (s: State) => s.likeBC === true],
+    ['unlike of a liked ad', { user_like: '1' }, 'toggleLike', ['41', 0, USER.mobile, USER.password], (s: State) => s.likeBC === false],
+    ['favourite add', { user_favorite: '0' }, 'toggleFavorite', [USER, '41', 'add'], (s: State) => s.node.user_favorite === '1'],
+    ['favourite delete', { user_favorite: 1 }, 'toggleFavorite', [USER, '41', 'delete'], (s: State) => s.node.user_favorite === '0'],
+    ['report', {}, 'reportAd', [USER, '41', '', 'node'], (s: State) => s.node.can_report === '0'],
+  ] as const)('%s sends its request, then refreshes for the signed-in user', async (_name, extra, action, args, shown) => {
+    const t = setupProduct({ ad: detail(extra) });
+    await t.open();
+    await t.vm[action]();
+    const [request, refresh] = t.server.calls.filter((c) => c[0] !== 'incNodeView');
+    expect(request!.slice(1)).toEqual(args);
+    expect(refresh).toEqual(['getNodeInfo', '41', USER.uid]);
+    expect(shown(t.vm.state)).toBe(true);
+    // The current ad stays as the list handed it over.
+    expect(t.productsService.getNode()).toMatchObject(extra);
+  });
+
+  it('the owner closes and opens the ad again, each shown after the refresh', async () => {
+    const t = setupProduct({ ad: detail({ can_edit: '1' }) });
+    await t.open();
+    await t.vm.editPost('closed');
+    expect(t.server.ops('editpostFromProduct')[0]).toEqual([
+      'editpostFromProduct',
+      { availability: 'closed', nid: '41', mobile: USER.mobile, password: USER.password },
+    ]);
+    expect([t.vm.isClosed(), t.vm.takesComments()]).toEqual([true, false]);
+    await t.vm.editPost('open');
+    expect([t.vm.isOpen(), t.vm.takesComments()]).toEqual([true, true]);
+  });
+
+  it('signed out: like, favourite and report give the alert and send nothing', async () => {
+    const t = setupProduct({ signedIn: false });
+    await t.open();
+    expect(t.vm.state.isLog).toBe(false);
+    for (const action of ['toggleLike', 'toggleFavorite', 'reportAd'] as const) await t.vm[action]();
+    expect(t.popups.calls).toEqual(Array(3).fill({ kind: 'alert', options: { title: 'APP', message: 'Please Login...', okText: 'موافق' } }));
+    expect(t.server.calls.map((c) => c[0])).toEqual(['incNodeView']);
+  });
+
+  it('a tap while the action is still out is ignored; a failed request still refreshes', async () => {
+    const t = setupProduct();
+    await t.open();
+    t.server.hold('toggleLike');
+    t.server.failNext('toggleLike');
+    const first = t.vm.toggleLike();
+    await t.vm.toggleLike();
+    expect(t.server.ops('toggleLike')).toHaveLength(1);
+    await t.server.release('toggleLike');
+    await first;
+    expect(t.server.ops('getNodeInfo')).toHaveLength(1);
+    expect(t.vm.state.likeBC).toBe(false);
+  });
+
+  it('a failed refresh leaves the ad as it was; an older refresh never overwrites a newer one', async () => {
+    const t = setupProduct();
+    await t.open();
+    t.server.failNext('getNodeInfo');
+    await t.vm.reportAd();
+    expect(t.vm.state.node.can_report).toBe('1');
+
+    t.server.hold('getNodeInfo');
+    const like = t.vm.toggleLike(); // its refresh is held with the ad liked
+    await flush();
+    t.server.ad.title = 'renamed';
+    await t.vm.toggleFavorite(); // a later refresh arrives first
+    await t.server.release('getNodeInfo');
+    await like;
+    expect(t.vm.state.node.title).toBe('renamed');
+  });
+
+  it('calls and texts the advertiser through the dialler and messaging with 00 before the number', async () => {
+    const t = setupProduct({ ad: detail({ phone: 249912345678 }) });
+    await t.vm.callAdvertiser();
+    await t.vm.smsAdvertiser();
+    expect(t.platform.external.opened).toEqual([
+      { kind: 'scheme', url: 'tel:00249912345678' },
+      { kind: 'scheme', url: 'sms:00249912345678' },
+    ]);
+  });
+});
+
+describe('photo mode and the back reactions', () => {
+  it('a tap switches between 230 px with the details and 480 px with the photos alone', () => {
+    const t = setupProduct();
+    t.vm.toggleImageMode();
+    expect([t.vm.state.contentView, t.vm.state.fullHeight]).toEqual([false, PHOTO_HEIGHT]);
+    t.vm.toggleImageMode();
+    expect([t.vm.state.contentView, t.vm.state.fullHeight]).toEqual([true, NORMAL_HEIGHT]);
+  });
+
+  it('the header back button: photo mode first, then closes the popover and goes back', async () => {
+    const t = setupProduct();
+    await t.open();
+    t.vm.toggleImageMode();
+    await t.backReactions.navBarBack();
+    expect([t.vm.state.contentView, t.navigator.back.mock.calls.length]).toEqual([true, 0]);
+    void t.vm.comments.openPopover(t.vm.state.nodeComments[0]!);
+    await t.backReactions.navBarBack();
+    expect([t.popups.openCount, t.navigator.back.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('the phone\'s back button: on the main home to the background; else photo mode first; else back', async () => {
+    const t = setupProduct();
+    await t.open();
+    t.vm.toggleImageMode();
+    await t.platform.back.press();
+    expect([t.vm.state.contentView, t.navigator.back.mock.calls.length]).toEqual([true, 0]);
+    await t.platform.back.press();
+    expect(t.navigator.back).toHaveBeenCalledTimes(1);
+    // Still in force after the screen is left: on the main home it sends the app to the background.
+    t.vm.left();
+    t.current.state = 'app.mainhome';
+    await t.platform.back.press();
+    expect([t.platform.back.minimizeCount, t.navigator.back.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a press with the comment popover open closes it and leaves the screen, unless a confirmation is on top', async () => {
+    const t = setupProduct({ ad: detail({ comments: [comment('5', { can_delete: '1' })] }) });
+    await t.open();
+    // Ionic's own overlay handling: a press closes the top-most overlay and nothing else.
+    let answerConfirm: ((ok: boolean) => void) | null = null;
+    t.popups.confirm = () => new Promise<boolean>((resolve) => (answerConfirm = resolve));
+    t.platform.back.register(100, () => (answerConfirm ? answerConfirm(false) : void t.popups.dismissTop()));
+
+    void t.vm.comments.openPopover(t.vm.state.nodeComments[0]!);
+    const pick = t.popups.last('popover')!.props.pick as (e: string) => Promise<boolean>;
+    const deleting = pick('delete');
+    await flush();
+    await t.platform.back.press();
+    expect(await deleting).toBe(true);
+    expect([t.navigator.back.mock.calls.length, t.server.ops('deleteComment').length]).toEqual([0, 0]);
+    answerConfirm = null;
+
+    await t.platform.back.press();
+    expect([t.popups.openCount, t.navigator.back.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
+type State = ReturnType<typeof setupProduct>['vm']['state'];

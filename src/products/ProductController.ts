@@ -1,0 +1,264 @@
+import { reactive } from 'vue';
+import type { BackButtonPort, ExternalAppsPort } from '@/platform/ports';
+import type { BackReactions } from '@/app/backReactions';
+import type { Navigator } from '@/app/navigator';
+import type { NodeDetailRecord } from '@/common/records';
+import { isFlag, isRecord } from '@/common/loose';
+import type { LoginService } from '@/login/loginService';
+import type { SelectedLang, SettingService } from '@/setting/settingService';
+import type { Popups } from '@/ui/popups';
+import type { ProductsService } from './productsService';
+import { commentTexts } from './comments/commentTexts';
+import { createCommentsPart, markOwners, schemeAddress, type CommentView } from './comments/commentsPart';
+
+export interface ProductDeps {
+  productsService: Pick<
+    ProductsService,
+    | 'getNode'
+    | 'getNodeInfo'
+    | 'incNodeView'
+    | 'toggleLike'
+    | 'changeNodeFavourite'
+    | 'reportAdOrComment'
+    | 'editpostFromProduct'
+    | 'addComments'
+    | 'editComment'
+    | 'deleteComment'
+    | 'blockUserComment'
+  >;
+  loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser'>;
+  settingService: Pick<SettingService, 'getSelectedLang'>;
+  popups: Pick<Popups, 'alert' | 'confirm' | 'popover' | 'dismissTop'>;
+  navigator: Pick<Navigator, 'go' | 'back' | 'current'>;
+  backReactions: Pick<BackReactions, 'installHardware' | 'installNavBar'>;
+  back: Pick<BackButtonPort, 'minimizeApp' | 'register'>;
+  external: Pick<ExternalAppsPort, 'openScheme'>;
+  /** Titles the alerts. */
+  appName: string;
+  /** The image folder address; a picture is this followed by its file name. */
+  imageUrl: string;
+}
+
+/** The ad as the screen reads it: the server's record, any member possibly missing or malformed. */
+export type ShownAd = Partial<NodeDetailRecord> & Record<string, unknown>;
+
+export const NORMAL_HEIGHT = 230;
+export const PHOTO_HEIGHT = 480;
+const PLEASE_LOGIN = 'Please Login...';
+
+type AdAction = 'like' | 'favorite' | 'report' | 'status';
+
+/** An address worth showing: not absent, not blank, not the text "null". */
+function shownText(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const text = String(value).trim();
+  return text === 'null' ? '' : text;
+}
+
+/**
+ * The ad detail: built from the current ad, never fetched on opening; fetched again after every action. Both
+ * states that show the ad use it; their parameters change nothing.
+ */
+export function createProductController(deps: ProductDeps) {
+  const { productsService, loginService, navigator } = deps;
+  const language: SelectedLang = deps.settingService.getSelectedLang() ?? 'AR';
+  const texts = commentTexts(language);
+  const current = productsService.getNode();
+  const initial: ShownAd = isRecord(current) ? (current as ShownAd) : {};
+
+  const state = reactive({
+    node: initial,
+    nodeComments: markOwners(initial.comments, initial.uid) as CommentView[],
+    /** The like badge is highlighted (#008aff) when the user likes the ad. */
+    likeBC: isFlag(initial.user_like, '1'),
+    isLog: loginService.isLoggedIn(),
+    language,
+    /** false in photo mode, where only the photos show. */
+    contentView: true,
+    fullHeight: NORMAL_HEIGHT,
+    appName: deps.appName,
+    imageUrl: deps.imageUrl,
+    /** No current ad to show (the page was reloaded on this address). */
+    missing: !hasAd(initial),
+    busy: { like: false, favorite: false, report: false, status: false } as Record<AdAction, boolean>,
+  });
+
+  function hasAd(node: ShownAd): boolean {
+    return typeof node.nid === 'string' ? node.nid.trim() !== '' : typeof node.nid === 'number';
+  }
+
+  // Answers may arrive in any order: an older refresh never overwrites a newer one.
+  let refreshesStarted = 0;
+  let refreshApplied = 0;
+
+  async function refresh(): Promise<void> {
+    const ticket = ++refreshesStarted;
+    const uid = loginService.getLoggedInUser()?.uid ?? '';
+    const answer = await productsService.getNodeInfo(state.node.nid, uid);
+    if (!isRecord(answer) || !isRecord(answer.node) || ticket < refreshApplied) return;
+    refreshApplied = ticket;
+    const node = answer.node as ShownAd;
+    state.node = node;
+    state.nodeComments = markOwners(node.comments, node.uid);
+    state.likeBC = isFlag(node.user_like, '1');
+  }
+
+  async function pleaseLogin(): Promise<void> {
+    await deps.popups.alert({ title: deps.appName, message: PLEASE_LOGIN, okText: language === 'EN' ? 'OK' : 'موافق' });
+  }
+
+  const credentials = () => {
+    const user = loginService.getLoggedInUser();
+    return { mobile: user?.mobile ?? '', password: user?.password ?? '' };
+  };
+
+  /** One ad action: ignored while its own request and refresh are out; the refresh runs whatever the answer. */
+  async function act(action: AdAction, guarded: boolean, request: () => Promise<unknown>): Promise<void> {
+    if (state.busy[action]) return;
+    if (guarded && !loginService.isLoggedIn()) {
+      await pleaseLogin();
+      return;
+    }
+    state.busy[action] = true;
+    try {
+      await request();
+      await refresh();
+    } finally {
+      state.busy[action] = false;
+    }
+  }
+
+  function setPhotoMode(photo: boolean): void {
+    state.contentView = !photo;
+    state.fullHeight = photo ? PHOTO_HEIGHT : NORMAL_HEIGHT;
+  }
+
+  async function navBarBack(): Promise<void> {
+    if (!state.contentView) {
+      setPhotoMode(false);
+      return;
+    }
+    await comments.closePopover();
+    navigator.back();
+  }
+
+  async function hardwareBack(): Promise<void> {
+    if (navigator.current()?.state === 'app.mainhome') await deps.back.minimizeApp();
+    else if (!state.contentView) setPhotoMode(false);
+    else {
+      navigator.back();
+      await comments.closePopover();
+    }
+  }
+
+  const comments = createCommentsPart(
+    {
+      productsService,
+      loginService,
+      popups: deps.popups,
+      external: deps.external,
+      back: deps.back,
+    },
+    { texts, nid: () => state.node.nid ?? '', refresh, pleaseLogin, hardwareBack },
+  );
+
+  let opened = false;
+
+  return {
+    state,
+    comments,
+    texts,
+
+    entered(): void {
+      if (opened) return;
+      opened = true;
+      if (state.missing) {
+        // Nothing to show (a reload lands here with no ad in hand): the main home takes over as the history root.
+        setTimeout(() => void navigator.go('app.mainhome', {}, { historyRoot: true }), 0);
+        return;
+      }
+      // Views are counted once per opening, never on a refresh; the answer is not read.
+      if (isFlag(state.node.status, '1')) void productsService.incNodeView(state.node.nid);
+      deps.backReactions.installNavBar(navBarBack);
+      deps.backReactions.installHardware(hardwareBack);
+    },
+
+    left(): void {
+      // A reaction left in force on another screen must not spend a press on a photo mode nobody sees.
+      setPhotoMode(false);
+      comments.left();
+    },
+
+    photos(): string[] {
+      const names = Array.isArray(state.node.image_name) ? state.node.image_name : [];
+      return names.filter((n): n is string => typeof n === 'string' && n !== '').map((n) => deps.imageUrl + n);
+    },
+    advertiserImage(): string {
+      return state.node.user_image ? deps.imageUrl + state.node.user_image : '';
+    },
+    commentImage(comment: CommentView): string {
+      return comment.user_image ? deps.imageUrl + comment.user_image : '';
+    },
+
+    /** The short field type shows neither the price nor the place. */
+    showsPriceAndPlace(): boolean {
+      return state.node.service_type_field_type !== '2' && (state.node.service_type_field_type as unknown) !== 2;
+    },
+    isClosed: (): boolean => state.node.availability === 'closed',
+    isOpen: (): boolean => state.node.availability === 'open',
+    canCall: (): boolean => isFlag(state.node.can_call, '1'),
+    canSms: (): boolean => isFlag(state.node.can_sms, '1'),
+    canReport: (): boolean => isFlag(state.node.can_report, '1'),
+    canEdit: (): boolean => isFlag(state.node.can_edit, '1'),
+    isFavourite: (): boolean => isFlag(state.node.user_favorite, '1'),
+    /** The comment box shows only on an open ad whose advertiser has not blocked the user. */
+    takesComments: (): boolean => isFlag(state.node.blocked, '0') && state.node.availability === 'open',
+    /** City, then " - " and the address when there is one. */
+    place(): string {
+      const city = shownText(state.node.city);
+      const address = shownText(state.node.address);
+      return [city, address].filter(Boolean).join(' - ');
+    },
+
+    toggleImageMode(): void {
+      setPhotoMode(state.contentView);
+    },
+
+    toggleLike(): Promise<void> {
+      return act('like', true, () => {
+        const { mobile, password } = credentials();
+        const like = isFlag(state.node.user_like, '0') ? 1 : 0;
+        return productsService.toggleLike(state.node.nid, like, mobile, password);
+      });
+    },
+    toggleFavorite(): Promise<void> {
+      return act('favorite', true, () =>
+        productsService.changeNodeFavourite(
+          loginService.getLoggedInUser(),
+          state.node.nid,
+          isFlag(state.node.user_favorite, '0') ? 'add' : 'delete',
+        ),
+      );
+    },
+    reportAd(): Promise<void> {
+      return act('report', true, () => productsService.reportAdOrComment(loginService.getLoggedInUser(), state.node.nid, '', 'node'));
+    },
+    editPost(availability: 'open' | 'closed'): Promise<void> {
+      return act('status', false, () => {
+        const { mobile, password } = credentials();
+        return productsService.editpostFromProduct({ availability, nid: state.node.nid ?? '', mobile, password });
+      });
+    },
+    callAdvertiser(): Promise<void> {
+      return deps.external.openScheme(schemeAddress('tel', state.node.phone));
+    },
+    smsAdvertiser(): Promise<void> {
+      return deps.external.openScheme(schemeAddress('sms', state.node.phone));
+    },
+    /** The addresses the advertiser links stand for. */
+    callAddress: (): string => schemeAddress('tel', state.node.phone),
+    smsAddress: (): string => schemeAddress('sms', state.node.phone),
+  };
+}
+
+export type ProductController = ReturnType<typeof createProductController>;

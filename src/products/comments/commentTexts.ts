@@ -1,0 +1,41 @@
+import type { SelectedLang } from '@/setting/settingService';
+
+/** The comment section's own texts (not translation keys), in the two forms the screen picks from when it is built. */
+export interface CommentTexts {
+  heading: string;
+  ownerMark: string;
+  placeholder: string;
+  send: string;
+  deleteTitle: string;
+  deleteQuestion: string;
+  ok: string;
+  cancel: string;
+}
+
+const EN: CommentTexts = {
+  heading: 'Comments',
+  ownerMark: '(owner)',
+  placeholder: 'Add Your Comment',
+  send: 'Send',
+  deleteTitle: 'Delete',
+  deleteQuestion: 'Are you sure you want to delete this?',
+  ok: 'OK',
+  cancel: 'Cancel',
+};
+
+const AR: CommentTexts = {
+  heading: 'التعليقات',
+  ownerMark: '(صاحب الاعلان)',
+  placeholder: 'اضف تعليقك',
+  send: 'ارسال',
+  // The title reads the same in both languages.
+  deleteTitle: 'Delete',
+  deleteQuestion: 'هل متاكد من انك تريد الحذف؟',
+  ok: 'موافق',
+  cancel: 'الغاء',
+};
+
+/** English only for a stored 'EN'; Arabic for 'AR' or nothing stored. */
+export function commentTexts(language: SelectedLang | null): CommentTexts {
+  return language === 'EN' ? EN : AR;
+}

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import type { CommentRecord } from '@/common/records';
+import { popoverEntries, popoverHeight, type PopoverEntry } from './commentsPart';
+import { commentTexts } from './commentTexts';
+import { comment, detail, flush, setupProduct, USER } from './testKit';
+
+const ALL = { can_call: '1', can_sms: 1, can_edit: '1', can_delete: '1', can_block: '1', can_report: '1' } as const;
+
+describe('the comment popover', () => {
+  it.each([
+    [{}, [], 30],
+    [ALL, ['call', 'sms', 'edit', 'delete', 'block', 'report'], 210],
+    [{ can_report: '1', can_call: 1 }, ['call', 'report'], 90],
+    [{ can_edit: '1', can_delete: '1', can_block: 'yes', can_sms: true }, ['edit', 'delete'], 90],
+  ] as [Partial<CommentRecord>, PopoverEntry[], number][])('flags %j show %j, %i px high', (flags, entries, height) => {
+    const c = comment('1', flags);
+    expect(popoverEntries(c).map((e) => e.entry)).toEqual(entries);
+    expect(popoverHeight(c)).toBe(height);
+  });
+
+  it('opens at the tapped comment with its entries and height', async () => {
+    const t = setupProduct({ ad: detail({ comments: [comment('1', ALL), comment('2', { can_sms: '1' })] }) });
+    void t.vm.comments.openPopover(t.vm.state.nodeComments[1]!);
+    const props = t.popups.last('popover')!.props;
+    expect([props.entries, props.height]).toEqual([[{ entry: 'sms', label: 'cPopoverSms' }], 60]);
+    expect([t.vm.comments.state.selectedComment?.cid, t.vm.comments.state.clistHieght]).toEqual(['2', '60px']);
+  });
+
+  async function picked(entry: PopoverEntry, options: Parameters<typeof setupProduct>[0] = {}) {
+    const t = setupProduct({ ad: detail({ comments: [comment('5', { ...ALL, body: 'old text', user_mobile: 249955555555 })] }), ...options });
+    await t.open();
+    t.server.calls.length = 0;
+    void t.vm.comments.openPopover(t.vm.state.nodeComments[0]!);
+    const closes = await (t.popups.last('popover')!.props.pick as (e: PopoverEntry) => Promise<boolean>)(entry);
+    await flush();
+    return { t, closes, sent: t.server.calls };
+  }
+
+  it.each([
+    ['call', true, 'tel:00249955555555'],
+    ['sms', false, 'sms:00249955555555'],
+  ] as const)('%s opens the writer\'s number with 00 before it; closes the popover: %s', async (entry, closes, url) => {
+    const r = await picked(entry);
+    expect([r.closes, r.t.platform.external.opened]).toEqual([closes, [{ kind: 'scheme', url }]]);
+  });
+
+  it('delete asks first; cancel closes the popover and sends nothing, OK deletes and refreshes', async () => {
+    const cancelled = await picked('delete');
+    expect(cancelled.t.popups.last('confirm')!.options).toEqual({ title: 'Delete', message: 'هل متاكد من انك تريد الحذف؟', okText: 'موافق', cancelText: 'الغاء' });
+    expect([cancelled.closes, cancelled.sent]).toEqual([true, []]);
+
+    const t = setupProduct({ ad: detail({ comments: [comment('5', ALL)] }) });
+    t.popups.nextConfirm(true);
+    void t.vm.comments.openPopover(t.vm.state.nodeComments[0]!);
+    expect(await (t.popups.last('popover')!.props.pick as (e: PopoverEntry) => Promise<boolean>)('delete')).toBe(true);
+    await flush();
+    expect(t.server.calls).toEqual([['deleteComment', '5', USER.mobile, USER.password], ['getNodeInfo', '41', USER.uid]]);
+    expect(t.vm.state.nodeComments).toEqual([]);
+  });
+
+  it('block sends at once and closes with its answer, then refreshes', async () => {
+    const r = await picked('block');
+    expect([r.closes, r.sent]).toEqual([true, [['blockUserComment', '5', USER.mobile, USER.password], ['getNodeInfo', '41', USER.uid]]]);
+  });
+
+  it('report: signed in it closes and reports the comment; signed out the alert shows and the popover stays', async () => {
+    const r = await picked('report');
+    expect([r.closes, r.sent]).toEqual([true, [['reportAdOrComment', USER, '41', '5', 'comment'], ['getNodeInfo', '41', USER.uid]]]);
+    const out = await picked('report', { signedIn: false });
+    expect([out.closes, out.sent, out.t.popups.last('alert')!.options.message]).toEqual([false, [], 'Please Login...']);
+  });
+});
+
+describe('the comment box', () => {
+  it.each(['', '   ', '\n\t '])('a box of blanks (%j) keeps send disabled and sends nothing', async (text) => {
+    const t = setupProduct();
+    t.vm.comments.state.commentText = text;
+    expect(t.vm.comments.canSend.value).toBe(false);
+    await t.vm.comments.send();
+    expect(t.server.calls).toEqual([]);
+  });
+
+  it('signed out: send gives the alert and sends nothing', async () => {
+    const t = setupProduct({ signedIn: false });
+    t.vm.comments.state.commentText = 'hello';
+    await t.vm.comments.send();
+    expect([t.popups.last('alert')!.options, t.server.calls]).toEqual([{ title: 'APP', message: 'Please Login...', okText: 'موافق' }, []]);
+  });
+
+  it('adds the trimmed text, empties the box when the answer comes, and ignores a second send meanwhile', async () => {
+    const t = setupProduct();
+    t.vm.comments.state.commentText = '  a & b = c  ';
+    t.server.hold('addComments');
+    const sending = t.vm.comments.send();
+    await t.vm.comments.send();
+    expect(t.vm.comments.state.commentText).toBe('  a & b = c  ');
+    await t.server.release('addComments');
+    await sending;
+    expect(t.server.calls).toEqual([['addComments', '41', 'a & b = c', USER.mobile, USER.password], ['getNodeInfo', '41', USER.uid]]);
+    expect(t.vm.comments.state.commentText).toBe('');
+    expect(t.vm.state.nodeComments.at(-1)!.body).toBe('a & b = c');
+  });
+
+  it('keeps the text when the request fails, and still refreshes', async () => {
+    const t = setupProduct();
+    t.vm.comments.state.commentText = 'keep me';
+    t.server.failNext('addComments');
+    await t.vm.comments.send();
+    expect([t.vm.comments.state.commentText, t.server.ops('getNodeInfo').length]).toEqual(['keep me', 1]);
+  });
+
+  it('edit pre-fills the box and the send edits that comment, even after another popover was opened', async () => {
+    const t = setupProduct({ ad: detail({ comments: [comment('5', { can_edit: '1', body: 'old' }), comment('6', { can_edit: '1' })] }) });
+    void t.vm.comments.openPopover(t.vm.state.nodeComments[0]!);
+    expect(await (t.popups.last('popover')!.props.pick as (e: PopoverEntry) => Promise<boolean>)('edit')).toBe(true);
+    expect([t.vm.comments.state.commentText, t.vm.comments.state.isEditComment, t.server.calls]).toEqual(['old', true, []]);
+    void t.vm.comments.openPopover(t.vm.state.nodeComments[1]!);
+    t.vm.comments.state.commentText = 'new';
+    await t.vm.comments.send();
+    expect(t.server.calls).toEqual([['editComment', '5', USER.mobile, USER.password, 'new'], ['getNodeInfo', '41', USER.uid]]);
+    expect([t.vm.comments.state.commentText, t.vm.comments.state.isEditComment, t.vm.state.nodeComments[0]!.body]).toEqual(['', false, 'new']);
+  });
+});
+
+describe('the comment texts', () => {
+  it.each([
+    ['EN', 'Are you sure you want to delete this?'],
+    ['AR', 'هل متاكد من انك تريد الحذف؟'],
+    [null, 'هل متاكد من انك تريد الحذف؟'],
+  ] as const)('stored language %s asks the delete question in its language, under the same title', (lang, deleteQuestion) => {
+    expect(commentTexts(lang)).toMatchObject({ deleteQuestion, deleteTitle: 'Delete' });
+  });
+});

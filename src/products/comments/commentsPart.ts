@@ -1,0 +1,238 @@
+import { computed, reactive } from 'vue';
+import type { BackButtonPort, ExternalAppsPort } from '@/platform/ports';
+import type { CommentRecord, Credentials, Id } from '@/common/records';
+import { isFlag, isRecord, sameId } from '@/common/loose';
+import type { LoginService } from '@/login/loginService';
+import type { Popups } from '@/ui/popups';
+import type { ProductsService } from '../productsService';
+import type { CommentTexts } from './commentTexts';
+import CommentPopover from './CommentPopover.vue';
+
+/** The popover's entries, in their fixed order, with the flag that shows each and its translation key. */
+export const POPOVER_ENTRIES = [
+  { entry: 'call', flag: 'can_call', label: 'cPopoverCall' },
+  { entry: 'sms', flag: 'can_sms', label: 'cPopoverSms' },
+  { entry: 'edit', flag: 'can_edit', label: 'cPopoverEdit' },
+  { entry: 'delete', flag: 'can_delete', label: 'cPopoverDelete' },
+  { entry: 'block', flag: 'can_block', label: 'cPopoverBlock' },
+  { entry: 'report', flag: 'can_report', label: 'prodRep' },
+] as const;
+
+export type PopoverEntry = (typeof POPOVER_ENTRIES)[number]['entry'];
+export type PopoverLabel = (typeof POPOVER_ENTRIES)[number]['label'];
+
+/** 30 px of padding plus 30 px for each entry that shows. */
+export const POPOVER_ROW = 30;
+
+// An open comment popover takes the back press before Ionic's overlay handling (100) can merely close it: the press
+// closes it and leaves the ad detail. Our loading overlay (150) still comes first.
+export const COMMENT_POPOVER_BACK_PRIORITY = 100.5;
+
+export interface CommentView extends CommentRecord {
+  owner: boolean;
+}
+
+/** The ad's comments in server order, each marked when the advertiser wrote it. Anything malformed is left out. */
+export function markOwners(comments: unknown, adUid: unknown): CommentView[] {
+  if (!Array.isArray(comments)) return [];
+  return comments.filter(isRecord).map((c) => ({ ...(c as unknown as CommentRecord), owner: sameId(c.uid, adUid) }));
+}
+
+export function popoverEntries(comment: Partial<CommentRecord>): { entry: PopoverEntry; label: PopoverLabel }[] {
+  return POPOVER_ENTRIES.filter((e) => isFlag(comment[e.flag], '1')).map(({ entry, label }) => ({ entry, label }));
+}
+
+export function popoverHeight(comment: Partial<CommentRecord>): number {
+  return POPOVER_ROW + POPOVER_ROW * popoverEntries(comment).length;
+}
+
+export interface CommentsDeps {
+  productsService: Pick<ProductsService, 'addComments' | 'editComment' | 'deleteComment' | 'blockUserComment' | 'reportAdOrComment'>;
+  loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser'>;
+  popups: Pick<Popups, 'confirm' | 'popover' | 'dismissTop'>;
+  external: Pick<ExternalAppsPort, 'openScheme'>;
+  back: Pick<BackButtonPort, 'register'>;
+}
+
+/** What the comments need from the ad detail around them. */
+export interface CommentsHost {
+  texts: CommentTexts;
+  nid(): Id;
+  refresh(): Promise<void>;
+  /** The signed-out alert of the ad detail. */
+  pleaseLogin(): Promise<void>;
+  /** The ad detail's hardware back reaction, for a press while the popover is open. */
+  hardwareBack(): void | Promise<void>;
+}
+
+/** 'tel:00' or 'sms:00' followed by the number as the server sent it; encoded so a stray character cannot add to the address. */
+export function schemeAddress(scheme: 'tel' | 'sms', number: unknown): string {
+  return `${scheme}:00${encodeURIComponent(String(number ?? ''))}`;
+}
+
+/**
+ * The comment list's behaviour: the box and its send rules, the popover with its entries by flag, and the edit,
+ * delete, block and report requests, each followed by the ad's refresh.
+ */
+export function createCommentsPart(deps: CommentsDeps, host: CommentsHost) {
+  const { productsService, loginService, popups } = deps;
+
+  const state = reactive({
+    /** The comment whose popover was opened last. */
+    selectedComment: null as CommentView | null,
+    /** From the edit entry until the edit's answer arrives. */
+    isEditComment: false,
+    /** The comment being edited: kept apart from `selectedComment`, so opening another popover cannot redirect the edit. */
+    editing: null as CommentView | null,
+    clistHieght: `${POPOVER_ROW}px`,
+    entries: [] as { entry: PopoverEntry; label: PopoverLabel }[],
+    popoverOpen: false,
+    commentText: '',
+    sending: false,
+  });
+
+  /** A box of blanks counts as empty. */
+  const canSend = computed(() => state.commentText.trim() !== '' && !state.sending);
+
+  let confirming = false;
+  let entryBusy = false;
+  let unregisterBack: (() => void) | null = null;
+
+  const credentials = (): Credentials => {
+    const user = loginService.getLoggedInUser();
+    return { mobile: user?.mobile ?? '', password: user?.password ?? '' };
+  };
+
+  async function send(): Promise<void> {
+    const text = state.commentText.trim();
+    if (!text || state.sending) return;
+    if (!loginService.isLoggedIn()) {
+      await host.pleaseLogin();
+      return;
+    }
+    const { mobile, password } = credentials();
+    state.sending = true;
+    try {
+      const editing = state.isEditComment ? state.editing : null;
+      const answer = editing
+        ? await productsService.editComment(editing.cid, mobile, password, text)
+        : await productsService.addComments(host.nid(), text, mobile, password);
+      // The empty text is the failure value: the request did not get through, so the text stays to send again.
+      const failed = answer === '';
+      if (!failed && state.commentText.trim() === text) state.commentText = '';
+      if (editing && !failed) {
+        state.isEditComment = false;
+        state.editing = null;
+      }
+    } finally {
+      state.sending = false;
+    }
+    await host.refresh();
+  }
+
+  async function openPopover(comment: CommentView, event?: Event): Promise<void> {
+    state.selectedComment = comment;
+    state.entries = popoverEntries(comment);
+    state.clistHieght = `${popoverHeight(comment)}px`;
+    state.popoverOpen = true;
+    unregisterBack?.();
+    unregisterBack = deps.back.register(COMMENT_POPOVER_BACK_PRIORITY, (processNext) => {
+      // A confirmation over the popover takes the press itself.
+      if (confirming || !state.popoverOpen) processNext();
+      else void host.hardwareBack();
+    });
+    try {
+      await popups.popover(CommentPopover, {
+        entries: state.entries,
+        height: popoverHeight(comment),
+        pick: (entry: PopoverEntry) => pick(comment, entry),
+      }, event);
+    } catch {
+      // A popover that cannot open leaves the list as it was.
+    } finally {
+      state.popoverOpen = false;
+      unregisterBack?.();
+      unregisterBack = null;
+    }
+  }
+
+  async function closePopover(): Promise<void> {
+    if (state.popoverOpen) await popups.dismissTop();
+  }
+
+  /** One popover entry; resolves true when the popover is to close. */
+  async function pick(comment: CommentView, entry: PopoverEntry): Promise<boolean> {
+    if (entryBusy) return false;
+    entryBusy = true;
+    try {
+      return await run(comment, entry);
+    } finally {
+      entryBusy = false;
+    }
+  }
+
+  async function run(comment: CommentView, entry: PopoverEntry): Promise<boolean> {
+    switch (entry) {
+      case 'call':
+        await deps.external.openScheme(schemeAddress('tel', comment.user_mobile));
+        return true;
+      case 'sms':
+        await deps.external.openScheme(schemeAddress('sms', comment.user_mobile));
+        return false;
+      case 'edit':
+        state.commentText = String(comment.body ?? '');
+        state.editing = comment;
+        state.isEditComment = true;
+        return true;
+      case 'delete': {
+        confirming = true;
+        let ok: boolean;
+        try {
+          ok = await popups.confirm({
+            title: host.texts.deleteTitle,
+            message: host.texts.deleteQuestion,
+            okText: host.texts.ok,
+            cancelText: host.texts.cancel,
+          });
+        } finally {
+          confirming = false;
+        }
+        if (ok) {
+          const { mobile, password } = credentials();
+          void productsService.deleteComment(comment.cid, mobile, password).then(() => host.refresh());
+        }
+        return true;
+      }
+      case 'block': {
+        const { mobile, password } = credentials();
+        await productsService.blockUserComment(comment.cid, mobile, password);
+        void host.refresh();
+        return true;
+      }
+      case 'report':
+        if (!loginService.isLoggedIn()) {
+          await host.pleaseLogin();
+          return false;
+        }
+        void productsService
+          .reportAdOrComment(loginService.getLoggedInUser(), host.nid(), comment.cid, 'comment')
+          .then(() => host.refresh());
+        return true;
+    }
+  }
+
+  return {
+    state,
+    canSend,
+    send,
+    openPopover,
+    closePopover,
+    /** Ends an edit that never got sent (the screen was left). */
+    left(): void {
+      state.isEditComment = false;
+      state.editing = null;
+    },
+  };
+}
+
+export type CommentsPart = ReturnType<typeof createCommentsPart>;

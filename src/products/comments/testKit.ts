@@ -1,0 +1,161 @@
+// Test-only: the ad detail's collaborators around a small in-memory server that changes the ad as the real one
+// would, so a refresh shows what an action did. Imported by *.test.ts only.
+import { vi } from 'vitest';
+import { createBackReactions } from '@/app/backReactions';
+import type { StateName } from '@/app/screens';
+import type { CommentRecord, NodeDetailRecord } from '@/common/records';
+import { createLoginService } from '@/login/loginService';
+import { createFakePlatform } from '@/platform/fake';
+import { FakePopups } from '@/ui/fakePopups';
+import { createProductsService } from '../productsService';
+import { createProductController } from '../ProductController';
+
+export const USER = { uid: '7', mobile: 249911111111, password: 'p&ss=1' };
+
+export function comment(cid: string, extra: Partial<CommentRecord> = {}): CommentRecord {
+  return {
+    cid, uid: '8', user_full_name: `writer ${cid}`, user_image: `u${cid}.png`, created: '2024-01-01', body: `body ${cid}`,
+    user_mobile: '249922222222',
+    can_call: '0', can_sms: '0', can_edit: '0', can_delete: '0', can_block: '0', can_report: '0',
+    ...extra,
+  };
+}
+
+export function detail(extra: Partial<NodeDetailRecord> = {}): NodeDetailRecord {
+  return {
+    nid: '41', uid: '3', status: '1', title: 'Corolla', body: 'line one\nline two', created: '2024-02-02', price: 1500,
+    service_type_field_type: '1', city: 'Khartoum', address: 'Nile Street', availability: 'open',
+    image_name: ['a.jpg', 'b.jpg'], like_count: 2, view_count: 9, user_like: '0', user_favorite: '0',
+    can_call: '1', can_sms: '1', can_report: '1', can_edit: '0', phone: '249933333333',
+    user_full_name: 'Advertiser', user_image: 'adv.png', blocked: 0,
+    comments: [comment('1', { uid: '3' }), comment('2')],
+    ...extra,
+  };
+}
+
+type Call = [op: string, ...args: unknown[]];
+
+/**
+ * The server side of the ad detail. Every request is recorded; `hold(op)` keeps that operation's next answer
+ * until `release()`, and `failNext(op)` answers it with the failure value.
+ */
+export function fakeAdServer(initial: NodeDetailRecord) {
+  let ad: NodeDetailRecord = structuredClone(initial);
+  const calls: Call[] = [];
+  const held = new Map<string, ((v?: unknown) => void)[]>();
+  const holding = new Set<string>();
+  const failing = new Set<string>();
+
+  async function answer<T>(op: string, args: unknown[], change: () => T): Promise<T | ''> {
+    calls.push([op, ...args]);
+    // The server acts when the request arrives; only its answer is held back.
+    const result = failing.has(op) ? '' : change();
+    if (holding.delete(op)) await new Promise((resolve) => held.set(op, [...(held.get(op) ?? []), resolve]));
+    // A failure decided while the request was held still counts.
+    return failing.delete(op) ? '' : result;
+  }
+
+  const server = {
+    calls,
+    get ad() {
+      return ad;
+    },
+    set ad(next: NodeDetailRecord) {
+      ad = next;
+    },
+    ops: (op: string) => calls.filter((c) => c[0] === op),
+    hold: (op: string) => void holding.add(op),
+    failNext: (op: string) => void failing.add(op),
+    /** Lets a held answer through and gives the awaiting code a turn. */
+    async release(op: string) {
+      held.get(op)?.shift()?.();
+      await flush();
+    },
+
+    getNodeInfo: (...a: unknown[]) => answer('getNodeInfo', a, () => ({ node: structuredClone(ad) })),
+    incNodeView: (...a: unknown[]) => answer('incNodeView', a, () => ({ status: 200, data: 1 })),
+    toggleLike: (...a: unknown[]) =>
+      answer('toggleLike', a, () => {
+        ad.user_like = a[1] === 1 ? '1' : '0';
+        ad.like_count += a[1] === 1 ? 1 : -1;
+        return 1;
+      }),
+    changeNodeFavourite: (...a: unknown[]) => answer('changeNodeFavourite', a, () => ((ad.user_favorite = a[2] === 'add' ? '1' : '0'), 1)),
+    reportAdOrComment: (...a: unknown[]) => answer('reportAdOrComment', a, () => ((ad.can_report = '0'), 1)),
+    editpostFromProduct: (...a: unknown[]) =>
+      answer('editpostFromProduct', a, () => ((ad.availability = (a[0] as { availability: 'open' | 'closed' }).availability), 1)),
+    addComments: (...a: unknown[]) => answer('addComments', a, () => (ad.comments.push(comment('9', { body: String(a[1]) })), 1)),
+    editComment: (...a: unknown[]) =>
+      answer('editComment', a, () => {
+        const found = ad.comments.find((c) => c.cid === a[0]);
+        if (found) found.body = String(a[3]);
+        return 1;
+      }),
+    deleteComment: (...a: unknown[]) => answer('deleteComment', a, () => ((ad.comments = ad.comments.filter((c) => c.cid !== a[0])), 1)),
+    blockUserComment: (...a: unknown[]) => answer('blockUserComment', a, () => 1),
+  };
+  return server;
+}
+
+/** Lets pending promise chains and zero timers run. */
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+export interface SetupOptions {
+  ad?: NodeDetailRecord | Record<string, unknown>;
+  signedIn?: boolean;
+  lang?: 'AR' | 'EN' | null;
+  /** The state the Navigator reports as current. */
+  currentState?: StateName;
+}
+
+/** An ad detail as the composition root builds it, around fakes; `open()` enters it as the Navigator would. */
+export function setupProduct(options: SetupOptions = {}) {
+  const platform = createFakePlatform();
+  const popups = new FakePopups();
+  const server = fakeAdServer((options.ad ?? detail()) as NodeDetailRecord);
+  const productsService = createProductsService({ dataService: server as never });
+  productsService.setNode(structuredClone(options.ad ?? detail()) as Record<string, unknown>);
+  if (options.signedIn ?? true) {
+    platform.kv.set('loggedIn', USER.uid);
+    platform.secure.set('user', JSON.stringify(USER));
+  }
+  const loginService = createLoginService({
+    kv: platform.kv,
+    secure: platform.secure,
+    dataService: { signin: async () => '', forgetPassword: async () => '' },
+  });
+  const current: { state: StateName; params: Record<string, string> } = { state: options.currentState ?? 'app.featured-product', params: {} };
+  const navigator = { go: vi.fn(async () => undefined), back: vi.fn(), current: () => current };
+  const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back() });
+  const lang = options.lang === undefined ? 'AR' : options.lang;
+  const build = () =>
+    createProductController({
+      productsService,
+      loginService,
+      settingService: { getSelectedLang: () => lang },
+      popups,
+      navigator,
+      backReactions,
+      back: platform.back,
+      external: platform.external,
+      appName: 'APP',
+      imageUrl: 'http://img/files/',
+    });
+  const vm = build();
+  return {
+    vm,
+    build,
+    server,
+    platform,
+    popups,
+    navigator,
+    current,
+    backReactions,
+    productsService,
+    async open(controller = vm) {
+      controller.entered();
+      await flush();
+      return controller;
+    },
+  };
+}
