@@ -53,3 +53,39 @@ export async function keepScreenshot(page: Page, name: string) {
 }
 
 export { expect };
+
+/** A locator for the one element of a test id that is on display (Ionic keeps hidden pages in the page). */
+export function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** Signs in through the sign-in screen and waits for the main home with the signed-in footer. */
+export async function signInDemo(page: Page, lang?: 'AR' | 'EN', user: { local: string; password: string } = DEMO) {
+  await openApp(page, { lang, path: '/app/login' });
+  await shown(page, 'login-mobile').locator('input').fill(user.local);
+  await shown(page, 'login-password').locator('input').fill(user.password);
+  await shown(page, 'login-submit').click();
+  await expect(page).toHaveURL(/\/app\/mainhome$/);
+  await expect(shown(page, 'footer-signed-in')).toBeVisible();
+}
+
+/** A local number no other test uses: 249 followed by it is a full number the server accepts. */
+export function freshLocalNumber(): string {
+  const stamp = (Date.now() % 1e7).toString().padStart(7, '0');
+  return `7${stamp}${Math.floor(Math.random() * 10)}`;
+}
+
+/** Registers a new account through the registration screen (terms ticked); ends signed in on the main home. */
+export async function registerNew(page: Page, lang?: 'AR' | 'EN', password = 'secret123') {
+  const local = freshLocalNumber();
+  await openApp(page, { lang, path: '/app/register' });
+  await shown(page, 'register-mobile').locator('input').fill(local);
+  await shown(page, 'register-password').locator('input').fill(password);
+  await shown(page, 'register-confirm').locator('input').fill(password);
+  await shown(page, 'register-terms').click();
+  await page.getByTestId('agreement-ok').click();
+  await shown(page, 'register-submit').click();
+  await expect(page).toHaveURL(/\/app\/mainhome$/);
+  await expect(shown(page, 'footer-signed-in')).toBeVisible();
+  return { local, mobile: `249${local}`, password };
+}

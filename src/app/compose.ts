@@ -26,6 +26,10 @@ import { createProductsService } from '@/products/productsService';
 import { createNotificationService } from '@/notification/notificationService';
 import { createContactUsService } from '@/contact-us/contactUsService';
 import { createExternalAppsService } from '@/common/externalAppsService';
+import { createLoginController } from '@/login/LoginController';
+import { createRegisterController } from '@/register/RegisterController';
+import { createRegisterService } from '@/register/registerService';
+import { createContactUsController } from '@/contact-us/ContactUsController';
 import AppRoot from './AppRoot.vue';
 
 export interface ComposeOptions {
@@ -115,6 +119,48 @@ function screenSetups(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
         }),
     },
     'app.setting': { create: () => createSettingController({ popups: s.popups, navigator: s.navigator }) },
+    ...accountScreens(s),
+  };
+}
+
+/** Sign-in, registration and the contact page. */
+function accountScreens(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
+  const registerService = createRegisterService({ dataService: s.dataService });
+  const screenBase = { navigator: s.navigator, backReactions: s.backReactions, bus: s.bus, appName: s.dataService.getِAppName };
+  return {
+    'app.login': {
+      create: () =>
+        createLoginController({
+          ...screenBase,
+          loginService: s.loginService,
+          menuService: s.menuService,
+          popups: s.popups,
+          lang: s.settingService.getSelectedLang(),
+        }),
+    },
+    'app.register': {
+      create: () =>
+        createRegisterController({
+          ...screenBase,
+          registerService,
+          loginService: s.loginService,
+          contactUsService: s.contactUsService,
+          menuService: s.menuService,
+          loading: s.loading,
+          popups: s.popups,
+          lang: s.settingService.getSelectedLang(),
+        }),
+    },
+    'app.contact-us': {
+      preload: () => s.contactUsService.getBusiness(),
+      create: (_params, preloaded) =>
+        createContactUsController({
+          contactUsService: s.contactUsService,
+          externalAppsService: s.externalAppsService,
+          external: s.platform.external,
+          preloaded,
+        }),
+    },
   };
 }
 

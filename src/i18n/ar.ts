@@ -97,6 +97,8 @@ export const ar = {
   a11yMenu: 'القائمة',
   a11ySearch: 'بحث',
   a11yBell: 'الاشعارات',
+  a11yCountryCode: 'رمز الدولة',
+  a11yContactMap: 'موقعنا على الخريطة',
 };
 
 export type MessageKey = keyof typeof ar;

@@ -98,4 +98,6 @@ export const en: Record<MessageKey, string> = {
   a11yMenu: 'Menu',
   a11ySearch: 'Search',
   a11yBell: 'Notifications',
+  a11yCountryCode: 'Country code',
+  a11yContactMap: 'Our location on the map',
 };

@@ -1,0 +1,110 @@
+import { computed, reactive } from 'vue';
+import type { Navigator } from '@/app/navigator';
+import type { CountryRecord } from '@/common/records';
+import { answerIs } from '@/common/loose';
+import type { MenuService } from '@/menu/menuService';
+import type { SelectedLang } from '@/setting/settingService';
+import type { Popups } from '@/ui/popups';
+import type { LoginService } from './loginService';
+import { installBackShowingFooter, type BackShowingFooterDeps } from './backShowingFooter';
+import { DEFAULT_CALLING_CODE, fullMobile, isLocalNumber } from './mobileNumber';
+import ForgotPasswordPopup from './ForgotPasswordPopup.vue';
+
+/** What the forgotten-password popup edits; kept by the screen so a second opening shows the same values. */
+export interface MobileValues {
+  country: string;
+  /** A numeric field's value: a number once typed, '' when empty. */
+  vmobile: string | number;
+}
+
+export interface LoginDeps extends BackShowingFooterDeps {
+  loginService: Pick<LoginService, 'signin' | 'forgetPassword' | 'isLoggedIn'>;
+  menuService: Pick<MenuService, 'getLocalcountries'>;
+  navigator: Pick<Navigator, 'go' | 'back' | 'clearRetained'>;
+  popups: Pick<Popups, 'alert' | 'dialog'>;
+  appName: string;
+  /** The stored language when the screen is built: picks the popup texts. */
+  lang: SelectedLang | null;
+}
+
+// The same words in both languages, as the server's users have always seen them.
+export const REFUSED_TEXT = 'Invalid mobile number or password..';
+export const REFUSED_CLASS = 'app-alert-refused';
+const TRY_AGAIN = { AR: 'من فضلك حاول مرة أخرى', EN: 'please try again' };
+
+export function createLoginController(deps: LoginDeps) {
+  const { loginService, navigator, popups, appName } = deps;
+  const tryAgain = deps.lang === 'EN' ? TRY_AGAIN.EN : TRY_AGAIN.AR;
+
+  const state = reactive({
+    // Read from the shared cache, so a list that arrives after the screen was built still shows.
+    countries: computed((): readonly CountryRecord[] => deps.menuService.getLocalcountries()),
+    form: { country: DEFAULT_CALLING_CODE, vmobile: '', password: '' },
+    /** A field counts once it has been edited; untouched fields never disable the button. */
+    edited: { mobile: false, password: false },
+    forgot: { country: DEFAULT_CALLING_CODE, vmobile: '' } as MobileValues,
+  });
+
+  const mobileMissing = computed(() => state.edited.mobile && !isLocalNumber(state.form.vmobile));
+  const passwordMissing = computed(() => state.edited.password && state.form.password === '');
+
+  async function signin(): Promise<void> {
+    const { country, vmobile, password } = state.form;
+    // A fresh record each time: the sign-in state keeps it as the stored user when accepted.
+    const answer = await loginService.signin({ country, vmobile, password, mobile: fullMobile(country, vmobile) });
+    if (loginService.isLoggedIn()) {
+      navigator.clearRetained();
+      await navigator.go('app.mainhome', {}, { historyRoot: true });
+    } else if (answerIs(answer, '0')) {
+      await popups.alert({ title: appName, message: REFUSED_TEXT, cssClass: REFUSED_CLASS });
+    } else {
+      // No answer at all (or one that makes no sense): the credentials may well be right.
+      await popups.alert({ title: appName, message: tryAgain });
+    }
+  }
+
+  async function forgetPasswordRequest(): Promise<void> {
+    const values = await popups.dialog<MobileValues>(ForgotPasswordPopup, {
+      title: appName,
+      countries: state.countries,
+      initial: { ...state.forgot },
+      update: (next: MobileValues) => Object.assign(state.forgot, next),
+    });
+    // Closed some other way than "Ok" (the back button): nothing is sent, the typed values stay.
+    if (!values) return;
+    Object.assign(state.forgot, values);
+    const answer = await loginService.forgetPassword(fullMobile(values.country, values.vmobile));
+    const text = typeof answer === 'string' || typeof answer === 'number' ? String(answer) : '';
+    await popups.alert({ title: appName, message: text === '' ? tryAgain : text });
+  }
+
+  return {
+    state,
+    get mobileMissing(): boolean {
+      return mobileMissing.value;
+    },
+    get passwordMissing(): boolean {
+      return passwordMissing.value;
+    },
+    /** Enabled while untouched; disabled once an edited field is empty (or the number is not a number). */
+    get disabled(): boolean {
+      return mobileMissing.value || passwordMissing.value;
+    },
+    setMobile(value: unknown): void {
+      state.form.vmobile = value == null ? '' : String(value);
+      state.edited.mobile = true;
+    },
+    setPassword(value: unknown): void {
+      state.form.password = value == null ? '' : String(value);
+      state.edited.password = true;
+    },
+    signin,
+    register: (): Promise<void> => navigator.go('app.register', {}),
+    forgetPasswordRequest,
+    entered(): void {
+      installBackShowingFooter(deps);
+    },
+  };
+}
+
+export type LoginController = ReturnType<typeof createLoginController>;

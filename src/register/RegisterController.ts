@@ -1,0 +1,137 @@
+import { computed, reactive } from 'vue';
+import type { Navigator } from '@/app/navigator';
+import type { CountryRecord } from '@/common/records';
+import { answerIs, isRecord } from '@/common/loose';
+import type { ContactUsService } from '@/contact-us/contactUsService';
+import { installBackShowingFooter, type BackShowingFooterDeps } from '@/login/backShowingFooter';
+import type { LoginService } from '@/login/loginService';
+import { DEFAULT_CALLING_CODE, fullMobile, isLocalNumber } from '@/login/mobileNumber';
+import type { MenuService } from '@/menu/menuService';
+import type { SelectedLang } from '@/setting/settingService';
+import type { LoadingService } from '@/ui/loading';
+import type { Popups } from '@/ui/popups';
+import type { RegisterService } from './registerService';
+import AgreementPopup from './AgreementPopup.vue';
+
+export interface RegisterDeps extends BackShowingFooterDeps {
+  registerService: Pick<RegisterService, 'signup'>;
+  loginService: Pick<LoginService, 'signin' | 'isLoggedIn'>;
+  contactUsService: Pick<ContactUsService, 'getSetting'>;
+  menuService: Pick<MenuService, 'getLocalcountries'>;
+  navigator: Pick<Navigator, 'go' | 'back' | 'clearRetained'>;
+  loading: Pick<LoadingService, 'show' | 'hide'>;
+  popups: Pick<Popups, 'dialog'>;
+  appName: string;
+  /** The stored language when the screen is built: picks the notice texts. */
+  lang: SelectedLang | null;
+}
+
+/** How long a notice stays in the overlay. */
+export const NOTICE_MS = 2000;
+
+const TEXTS = {
+  AR: { success: 'تم التسجيل بنجاح', tryAgain: 'من فضلك حاول مرة أخرى', ok: 'موافق' },
+  EN: { success: 'registration successful', tryAgain: 'please try again', ok: 'OK' },
+};
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The server's explanation of a refusal, as text; nothing readable (a failure, a malformed answer) gives ''. */
+function refusalText(answer: unknown): string {
+  if (answerIs(answer, '-1')) return '';
+  if (typeof answer === 'string') return answer.trim() === '' ? '' : answer;
+  if (typeof answer === 'number' && Number.isFinite(answer)) return String(answer);
+  return '';
+}
+
+export function createRegisterController(deps: RegisterDeps) {
+  const { registerService, loginService, navigator, loading, popups } = deps;
+  const texts = deps.lang === 'EN' ? TEXTS.EN : TEXTS.AR;
+
+  const state = reactive({
+    // Read from the shared cache, so a list that arrives after the screen was built still shows.
+    countries: computed((): readonly CountryRecord[] => deps.menuService.getLocalcountries()),
+    form: { country: DEFAULT_CALLING_CODE, vmobile: '', password: '', confirmpassword: '', signing: false },
+    edited: { mobile: false, password: false, confirmpassword: false },
+    /** The terms; empty until the settings arrive, and empty for good when they cannot be had. */
+    agreementText: '',
+  });
+
+  void deps.contactUsService.getSetting().then((setting) => {
+    const text = isRecord(setting) ? setting.agreement : undefined;
+    state.agreementText = typeof text === 'string' ? text : '';
+  });
+
+  async function notice(text: string): Promise<void> {
+    loading.show({ text, backdrop: false });
+    await wait(NOTICE_MS);
+    loading.hide();
+  }
+
+  async function signup(): Promise<void> {
+    const { country, vmobile, password, confirmpassword, signing } = state.form;
+    const mobile = fullMobile(country, vmobile);
+    // The two passwords go as typed: the server compares them and explains a mismatch.
+    const answer = await registerService.signup({ vmobile, password, confirmpassword, signing, mobile });
+    if (!answerIs(answer, '1')) {
+      await notice(refusalText(answer) || texts.tryAgain);
+      return;
+    }
+    await notice(texts.success);
+    await loginService.signin({ country, vmobile, password, confirmpassword, signing, mobile });
+    // A refused sign-in right after the account was made leaves the screen as it is.
+    if (!loginService.isLoggedIn()) return;
+    navigator.clearRetained();
+    await navigator.go('app.mainhome', {}, { historyRoot: true });
+  }
+
+  function agreement(): Promise<unknown> {
+    return popups.dialog(AgreementPopup, { title: deps.appName, text: state.agreementText, okText: texts.ok });
+  }
+
+  const mobileMissing = computed(() => state.edited.mobile && !isLocalNumber(state.form.vmobile));
+  const passwordMissing = computed(() => state.edited.password && state.form.password === '');
+  const confirmationMissing = computed(() => state.edited.confirmpassword && state.form.confirmpassword === '');
+
+  return {
+    state,
+    get mobileMissing(): boolean {
+      return mobileMissing.value;
+    },
+    get passwordMissing(): boolean {
+      return passwordMissing.value;
+    },
+    get confirmationMissing(): boolean {
+      return confirmationMissing.value;
+    },
+    /** Disabled until the form is complete, touched or not. */
+    get disabled(): boolean {
+      const { vmobile, password, confirmpassword, signing } = state.form;
+      return !isLocalNumber(vmobile) || password === '' || confirmpassword === '' || !signing;
+    },
+    setMobile(value: unknown): void {
+      state.form.vmobile = value == null ? '' : String(value);
+      state.edited.mobile = true;
+    },
+    setPassword(value: unknown): void {
+      state.form.password = value == null ? '' : String(value);
+      state.edited.password = true;
+    },
+    setConfirmation(value: unknown): void {
+      state.form.confirmpassword = value == null ? '' : String(value);
+      state.edited.confirmpassword = true;
+    },
+    /** A tap on the terms box or its label: ticks or clears it, and shows the terms either way. */
+    setTerms(checked: boolean): void {
+      state.form.signing = checked;
+      void agreement();
+    },
+    agreement,
+    signup,
+    entered(): void {
+      installBackShowingFooter(deps);
+    },
+  };
+}
+
+export type RegisterController = ReturnType<typeof createRegisterController>;
