@@ -30,6 +30,9 @@ import { createLoginController } from '@/login/LoginController';
 import { createRegisterController } from '@/register/RegisterController';
 import { createRegisterService } from '@/register/registerService';
 import { createContactUsController } from '@/contact-us/ContactUsController';
+import { createProductController } from '@/products/ProductController';
+import { createMapService } from '@/map/mapService';
+import { createMapController } from '@/map/MapController';
 import AppRoot from './AppRoot.vue';
 
 export interface ComposeOptions {
@@ -119,6 +122,7 @@ function screenSetups(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
         }),
     },
     'app.setting': { create: () => createSettingController({ popups: s.popups, navigator: s.navigator }) },
+    ...browsingScreens(s),
     ...accountScreens(s),
   };
 }
@@ -161,6 +165,31 @@ function accountScreens(s: AppServices): Partial<Record<StateName, ScreenSetup>>
           preloaded,
         }),
     },
+  };
+}
+
+/** The ad detail (both of its states share one screen) and the map. */
+function browsingScreens(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
+  const mapService = createMapService({ dataService: s.dataService });
+  const product: ScreenSetup = {
+    create: () =>
+      createProductController({
+        productsService: s.productsService,
+        loginService: s.loginService,
+        settingService: s.settingService,
+        popups: s.popups,
+        navigator: s.navigator,
+        backReactions: s.backReactions,
+        back: s.platform.back,
+        external: s.platform.external,
+        appName: s.dataService.getِAppName,
+        imageUrl: s.dataService.getImageUrl,
+      }),
+  };
+  return {
+    'app.featured-product': product,
+    'app.product': product,
+    'app.map': { preload: () => mapService.getBusiness(), create: (_params, preloaded) => createMapController({ preloaded }) },
   };
 }
 

@@ -99,6 +99,11 @@ export const ar = {
   a11yBell: 'الاشعارات',
   a11yCountryCode: 'رمز الدولة',
   a11yContactMap: 'موقعنا على الخريطة',
+  a11yLike: 'إعجاب',
+  a11yViews: 'المشاهدات',
+  a11yPhotos: 'صور الاعلان',
+  a11yPhotoMode: 'تبديل عرض الصور',
+  a11yCommentMenu: 'خيارات التعليق',
 };
 
 export type MessageKey = keyof typeof ar;

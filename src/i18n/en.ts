@@ -100,4 +100,9 @@ export const en: Record<MessageKey, string> = {
   a11yBell: 'Notifications',
   a11yCountryCode: 'Country code',
   a11yContactMap: 'Our location on the map',
+  a11yLike: 'Like',
+  a11yViews: 'Views',
+  a11yPhotos: 'Ad photos',
+  a11yPhotoMode: 'Switch photo view',
+  a11yCommentMenu: 'Comment options',
 };
