@@ -22,6 +22,9 @@ import { createMenuService } from '@/menu/menuService';
 import { createMenuController } from '@/menu/MenuController';
 import { createIonicSideMenu } from '@/menu/sideMenu';
 import { createMainHomeController } from '@/mainhome/MainHomeController';
+import { createHomeService } from '@/home/homeService';
+import { createHomeController } from '@/home/HomeController';
+import { createProductsController } from '@/products/ProductsController';
 import { createProductsService } from '@/products/productsService';
 import { createNotificationService } from '@/notification/notificationService';
 import { createContactUsService } from '@/contact-us/contactUsService';
@@ -122,6 +125,7 @@ function screenSetups(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
         }),
     },
     'app.setting': { create: () => createSettingController({ popups: s.popups, navigator: s.navigator }) },
+    ...listScreens(s),
     ...browsingScreens(s),
     ...accountScreens(s),
   };
@@ -190,6 +194,25 @@ function browsingScreens(s: AppServices): Partial<Record<StateName, ScreenSetup>
     'app.featured-product': product,
     'app.product': product,
     'app.map': { preload: () => mapService.getBusiness(), create: (_params, preloaded) => createMapController({ preloaded }) },
+  };
+}
+
+/** The ad lists: of the whole marketplace or a category, and of a category from the side menu. Both start afresh. */
+function listScreens(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
+  const homeService = createHomeService({ dataService: s.dataService });
+  const deps = {
+    homeService,
+    menuService: s.menuService,
+    settingService: s.settingService,
+    loginService: s.loginService,
+    productsService: s.productsService,
+    navigator: s.navigator,
+    bus: s.bus,
+    imageUrl: s.dataService.getImageUrl,
+  };
+  return {
+    'app.home': { create: (params) => createHomeController({ ...deps, params }) },
+    'app.products': { create: (params) => createProductsController({ ...deps, params }) },
   };
 }
 

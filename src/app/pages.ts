@@ -6,8 +6,8 @@ const placeholder = () => import('./PlaceholderPage.vue');
 /** The page of each state, loaded when first shown. */
 export const PAGES: Record<StateName, () => Promise<Component | { default: Component }>> = {
   'app.mainhome': () => import('@/mainhome/MainHomePage.vue'),
-  'app.home': placeholder,
-  'app.products': placeholder,
+  'app.home': () => import('@/home/HomePage.vue'),
+  'app.products': () => import('@/products/ProductsPage.vue'),
   'app.featured-product': () => import('@/products/ProductPage.vue'),
   'app.product': () => import('@/products/ProductPage.vue'),
   'app.map': () => import('@/map/MapPage.vue'),

@@ -9,6 +9,15 @@ function open(params: Record<string, string> = { serviceName: '', gkey: '' }, op
   return { ...kit, vm };
 }
 
+interface Pick {
+  service: string;
+  sub?: string;
+  city?: string;
+  from?: string;
+  to?: string;
+  keyword?: string;
+}
+
 describe('HomeController filters', () => {
   it.each([
     ['a category tile', { serviceName: 'Cars', gkey: '' }, {}, [0, '0', '7', '0', '', '', '']],
@@ -26,7 +35,7 @@ describe('HomeController filters', () => {
     ['bounds of 0 are no bounds', { service: 'Cars', city: 'Khartoum', from: '0', to: '0' }, [0, '4', '7', '0', '', '', '']],
     ['ALL everywhere', { service: ' ', sub: ' ', city: ' ' }, [0, '0', '0', '0', '', '', '']],
     ['a city never picked counts as all', { service: 'Jobs' }, [0, '0', '9', '0', '', '', '']],
-  ])('the panel sends %s', async (_, pick, expected) => {
+  ])('the panel sends %s', async (_, pick: Pick, expected) => {
     const { vm, server } = open();
     await server.last().answer(ads(1, 3));
     await vm.changeMode();

@@ -8,14 +8,10 @@ import type { CategoryEntry, MenuService } from '@/menu/menuService';
 import { openAd } from '@/products/openAd';
 import type { ProductsService } from '@/products/productsService';
 import type { SettingService } from '@/setting/settingService';
+import { toAdRows, type AdRow, type ListFailure } from '@/ui/adRows';
 import { listTexts } from '@/ui/listTexts';
 import type { HomeService } from './homeService';
 
-/** A row of the grid: two ads; the second place is empty when the count is odd. */
-export type AdRow = readonly [NodeRecord, NodeRecord | null];
-
-/** What went wrong with the list's last request: page 0 (nothing to show) or a later page. */
-export type ListFailure = 'first' | 'next' | null;
 
 export interface AdListDeps {
   homeService: Pick<HomeService, 'getFiteredNodes'>;
@@ -31,12 +27,6 @@ export interface AdListDeps {
 
 /** A value a panel field or a caller may leave out. */
 type Maybe<T> = T | null | undefined;
-
-export function toAdRows(nodes: readonly NodeRecord[]): AdRow[] {
-  const rows: AdRow[] = [];
-  for (let i = 0; i < nodes.length; i += 2) rows.push([nodes[i]!, nodes[i + 1] ?? null]);
-  return rows;
-}
 
 /**
  * A filter name as an id: absent or one blank means all ('0'); otherwise the id of the entry of that name.
@@ -302,3 +292,10 @@ export function createAdList(deps: AdListDeps) {
 }
 
 export type AdList = ReturnType<typeof createAdList>;
+
+/** What the shared list screen binds: the list plus each screen's category choice, panel search and posting. */
+export type AdListScreenVm = AdList & {
+  serviceChanged(name: string | null | undefined): void;
+  search(): Promise<void>;
+  addpost(): Promise<void>;
+};

@@ -104,6 +104,13 @@ export const ar = {
   a11yPhotos: 'صور الاعلان',
   a11yPhotoMode: 'تبديل عرض الصور',
   a11yCommentMenu: 'خيارات التعليق',
+  a11yCategories: 'التصنيفات',
+  a11yPostAd: 'اضافة اعلان',
+  a11yFilter: 'تصفية الاعلانات',
+  a11yShowGrid: 'عرض شبكي',
+  a11yShowList: 'عرض كقائمة',
+  a11yLikeCount: 'عدد الاعجابات',
+  a11yViewCount: 'عدد المشاهدات',
 };
 
 export type MessageKey = keyof typeof ar;

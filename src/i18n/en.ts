@@ -105,4 +105,11 @@ export const en: Record<MessageKey, string> = {
   a11yPhotos: 'Ad photos',
   a11yPhotoMode: 'Switch photo view',
   a11yCommentMenu: 'Comment options',
+  a11yCategories: 'Categories',
+  a11yPostAd: 'Post an ad',
+  a11yFilter: 'Filter ads',
+  a11yShowGrid: 'Show as grid',
+  a11yShowList: 'Show as list',
+  a11yLikeCount: 'Likes',
+  a11yViewCount: 'Views',
 };
