@@ -1,5 +1,4 @@
-import { test, expect, openApp, keepScreenshot } from './fixtures';
-import * as fixtures from './fixtures';
+import { test, expect, openApp, keepScreenshot, signInDemo } from './fixtures';
 import type { Page } from '@playwright/test';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
@@ -28,6 +27,9 @@ const FIXED = ['menuHome', 'menuLang', 'menuAdPost', 'menuMyAccount', 'menuRefre
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const menu = (page: Page) => page.getByTestId('side-menu');
+/** The screen on display shows a back button (Ionic marks its page), and with it no menu button. */
+const onScreenWithBack = (page: Page) => page.locator('ion-router-outlet > .ion-page.can-go-back:not(.ion-page-hidden)');
+const canSwipeOpen = (page: Page) => menu(page).evaluate((m) => (m as HTMLIonMenuElement).swipeGesture);
 const isMenuOpen = (page: Page) => menu(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen());
 
 async function openMenu(page: Page) {
@@ -44,9 +46,6 @@ async function start(page: Page, lang: Lang) {
   await expect(shown(page, 'category-tile').first()).toBeVisible();
 }
 
-/** Signs the demo user in through the sign-in screen's helper, when that screen exists. */
-const signInDemo = (fixtures as { signInDemo?: (page: Page) => Promise<void> }).signInDemo;
-
 for (const lang of ['AR', 'EN'] as const) {
   const text = texts(lang);
 
@@ -56,7 +55,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'footer-signed-out').locator('ion-button')).toHaveText(text.signedOutFooter);
       await expect(page.getByTestId('footer-signed-in')).toHaveCount(0);
       await expect(shown(page, 'menuAdBtn')).toHaveText(text.adLink);
-      await expect(shown(page, 'shell-bell')).toHaveAttribute('aria-label', text.bell);
+      await expect(page.getByRole('button', { name: text.bell, exact: true }).filter({ visible: true })).toHaveCount(1);
       await expect(shown(page, 'shell-badge')).toHaveCount(0);
 
       await openMenu(page);
@@ -103,8 +102,9 @@ for (const lang of ['AR', 'EN'] as const) {
       await first.click();
       await expect.poll(() => isMenuOpen(page)).toBe(false);
       await expect(page).toHaveURL(new RegExp(`/app/products/${encodeURIComponent(text.cars)}/\\d+/${encodeURIComponent(subName)}$`));
-      // The list keeps the main home behind it: the back button shows, the menu button does not.
-      await expect(shown(page, 'header-back')).toHaveCount(1);
+      // The list keeps the main home behind it: it shows a back button, and the menu no longer swipes open.
+      await expect(onScreenWithBack(page)).toHaveCount(1);
+      await expect.poll(() => canSwipeOpen(page)).toBe(false);
     });
 
     test('a category without sub-categories opens its ads at once', async ({ page }) => {
@@ -117,8 +117,11 @@ for (const lang of ['AR', 'EN'] as const) {
 
     test('refresh reloads categories, cities and countries and shows the main home as the root', async ({ page, requests }) => {
       await start(page, lang);
-      await shown(page, 'footer-recent').click();
-      await expect(page).toHaveURL(/\/app\/home\/-\/-$/);
+      // The side menu opens only on a screen without a back button: one the menu itself opened.
+      await openMenu(page);
+      await menu(page).getByTestId('menuAboutUs').click();
+      await expect(page).toHaveURL(/\/app\/contact-us$/);
+      await expect(onScreenWithBack(page)).toHaveCount(0);
       const counts = () => ['services', 'city', 'country_calling_codes', 'count_of_unread_notification'].map((op) => requests.ops(op).length);
       const before = counts();
 
@@ -126,12 +129,14 @@ for (const lang of ['AR', 'EN'] as const) {
       await menu(page).getByTestId('menuRefresh').click();
       await expect(page).toHaveURL(/\/app\/mainhome$/);
       await expect(shown(page, 'category-tile')).toHaveCount(9);
+      // The shell's categories and the main home's own.
       await expect.poll(counts).toEqual([before[0]! + 2, before[1]! + 1, before[2]! + 1, before[3]! + 1]);
       for (const op of ['services', 'city', 'country_calling_codes']) {
         expect(requests.ops(op).at(-1)!.searchParams.get('lang')).toBe(lang === 'AR' ? '' : 'en');
       }
-      await expect(shown(page, 'header-back')).toHaveCount(0);
+      await expect(onScreenWithBack(page)).toHaveCount(0);
       await expect(shown(page, 'header-menu')).toHaveCount(1);
+      expect(await canSwipeOpen(page)).toBe(true);
     });
 
     test('signed out, the ad link and the footer login open sign-in with the footer hidden', async ({ page }) => {
@@ -147,9 +152,7 @@ for (const lang of ['AR', 'EN'] as const) {
     });
 
     test('signed in: account and logout entries, the signed-in footer; logout returns to the main home signed out', async ({ page }) => {
-      test.fixme(!signInDemo, 'the sign-in screen and its e2e helper signInDemo have not landed yet');
-      await start(page, lang);
-      await signInDemo!(page);
+      await signInDemo(page, lang);
       await expect(page).toHaveURL(/\/app\/mainhome$/);
       await expect(shown(page, 'footer-signed-in').locator('ion-button')).toHaveText(text.signedInFooter);
       await expect(page.getByTestId('footer-signed-out')).toHaveCount(0);
@@ -160,7 +163,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(page).toHaveURL(/\/app\/mainhome$/);
       await expect(shown(page, 'footer-signed-out').locator('ion-button')).toHaveText(text.signedOutFooter);
       expect(await page.evaluate(() => localStorage.getItem('loggedIn'))).toBe('0');
-      await expect(shown(page, 'header-back')).toHaveCount(0);
+      await expect(onScreenWithBack(page)).toHaveCount(0);
       await openMenu(page);
       expect(await fixedEntries(page)).toEqual(text.signedOutMenu);
     });
