@@ -55,7 +55,11 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'footer-signed-out').locator('ion-button')).toHaveText(text.signedOutFooter);
       await expect(page.getByTestId('footer-signed-in')).toHaveCount(0);
       await expect(shown(page, 'menuAdBtn')).toHaveText(text.adLink);
-      await expect(page.getByRole('button', { name: text.bell, exact: true }).filter({ visible: true })).toHaveCount(1);
+      // Icon-only controls carry names in the current language.
+      for (const name of [text.bell, TABLES[lang].a11yMenu]) {
+        await expect(page.getByRole('button', { name, exact: true }).filter({ visible: true })).toHaveCount(1);
+      }
+      await expect(page.getByRole('searchbox', { name: TABLES[lang].a11ySearch }).filter({ visible: true })).toHaveCount(1);
       await expect(shown(page, 'shell-badge')).toHaveCount(0);
 
       await openMenu(page);

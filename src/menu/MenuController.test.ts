@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Composer } from 'vue-i18n';
 import { createFakePlatform } from '@/platform/fake';
 import { EventBus } from '@/app/events';
@@ -68,6 +68,11 @@ function setup({ signedIn = false, lang = null as SelectedLang | null } = {}) {
   const locale = () => (i18n.global as unknown as Composer).locale.value;
   return { platform, data, navigator, sideMenu, popups, bus, shell, menuService, loginService, locale };
 }
+
+// The shell starts the hourly poll; fake timers keep it from outliving a test.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 
 async function started(options?: Parameters<typeof setup>[0]) {
   const t = setup(options);
@@ -217,6 +222,14 @@ describe('refresh', () => {
     expect(shell.state.services.map((e) => e.name)).toEqual(['سيارات']);
     expect([locale(), shell.state.language, shell.state.languageChoice]).toEqual(['en', 'EN', 'EN']);
     expect(navigator.last).toMatchObject({ state: 'app.mainhome', options: { historyRoot: true, reload: true } });
+  });
+
+  it('keeps the one poll timer however often it runs', async () => {
+    const { shell, data } = await started();
+    for (let i = 0; i < 3; i++) await shell.refresh();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(data.count('haveNotifications')).toBe(1);
   });
 
   it('a failed categories load leaves the side menu empty', async () => {
