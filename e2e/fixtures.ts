@@ -89,3 +89,11 @@ export async function registerNew(page: Page, lang?: 'AR' | 'EN', password = 'se
   await expect(shown(page, 'footer-signed-in')).toBeVisible();
   return { local, mobile: `249${local}`, password };
 }
+
+/**
+ * Waits until no page transition is running. Ionic's view stack can lose a page when a back and a forward
+ * navigation each start while the other's transition still runs, so steps that navigate wait for this.
+ */
+export async function transitionsDone(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}

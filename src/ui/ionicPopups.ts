@@ -54,9 +54,20 @@ export function createIonicPopups(): Popups {
         cssClass: ['app-dialog', options.cssClass ?? ''].join(' ').trim(),
         backdropDismiss: false,
       });
-      await modal.present();
-      const { data } = await modal.onDidDismiss<R>();
-      return data;
+      // Ionic gives the back button only to overlays that a backdrop tap closes; these must not close on a
+      // stray tap, yet the back button still closes them before any screen reacts (overlay priority 100).
+      const onBack = (event: Event) =>
+        (event as CustomEvent<{ register?(priority: number, handler: () => void): void } | undefined>).detail?.register?.(100, () => {
+          void modal?.dismiss(undefined, 'backbutton');
+        });
+      document.addEventListener('ionBackButton', onBack);
+      try {
+        await modal.present();
+        const { data } = await modal.onDidDismiss<R>();
+        return data;
+      } finally {
+        document.removeEventListener('ionBackButton', onBack);
+      }
     },
     async dismissTop() {
       for (const controller of [alertController, actionSheetController, popoverController, modalController]) {
