@@ -90,6 +90,196 @@ export async function registerNew(page: Page, lang?: 'AR' | 'EN', password = 'se
   return { local, mobile: `249${local}`, password };
 }
 
+// ---- Ad detail, comments and map helpers -------------------------------------------------------------------
+
+/** One server operation sent directly, as test setup (never what the app under test does); answers the parsed body. */
+export async function serverOp(op: string, params: Record<string, string | number>, script = 'jsondata.json'): Promise<unknown> {
+  const url = new URL(script, process.env.E2E_BASE_URL!);
+  url.searchParams.set('op', op);
+  for (const [key, value] of Object.entries(params)) url.searchParams.set(key, String(value));
+  const response = await fetch(url);
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export interface Account {
+  local: string;
+  mobile: string;
+  password: string;
+  uid: string;
+}
+
+/** A new account made on the server directly, for tests that need users of their own. */
+export async function newAccount(password = 'secret123'): Promise<Account> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const local = freshLocalNumber();
+    const mobile = `249${local}`;
+    if ((await serverOp('signup2', { password, password_confirm: password, mobile })) !== '1') continue;
+    const uid = String(await serverOp('signin', { mobile, password, email: '' }));
+    return { local, mobile, password, uid };
+  }
+  throw new Error('could not make a new account');
+}
+
+/** A PNG the server accepts as a photo: a small square in one colour. */
+function squarePng(rgb: [number, number, number]): Uint8Array<ArrayBuffer> {
+  // 1x1 truecolour PNG; the colour lives in the IDAT's one pixel.
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Uint8Array) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const adler = (bytes: Uint8Array) => {
+    let a = 1;
+    let b = 0;
+    for (const x of bytes) {
+      a = (a + x) % 65521;
+      b = (b + a) % 65521;
+    }
+    return ((b << 16) | a) >>> 0;
+  };
+  const u32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+  const chunk = (type: string, data: number[]) => {
+    const body = new Uint8Array([...type].map((ch) => ch.charCodeAt(0)).concat(data));
+    return [...u32(data.length), ...body, ...u32(crc(body))];
+  };
+  const raw = new Uint8Array([0, ...rgb]);
+  const deflated = [0x78, 0x01, 0x01, raw.length, 0, ~raw.length & 255, 0xff, ...raw, ...u32(adler(raw))];
+  return new Uint8Array([
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+    ...chunk('IHDR', [...u32(1), ...u32(1), 8, 2, 0, 0, 0]),
+    ...chunk('IDAT', deflated),
+    ...chunk('IEND', []),
+  ]);
+}
+
+/** Uploads one photo for `user`; answers the stored name. */
+export async function uploadPhoto(user: Account, rgb: [number, number, number] = [11, 122, 75]): Promise<string> {
+  const url = new URL('jsondata.json', process.env.E2E_BASE_URL!);
+  url.searchParams.set('op', 'upload_image');
+  url.searchParams.set('mobile', user.mobile);
+  url.searchParams.set('password', user.password);
+  const form = new FormData();
+  form.append('file', new Blob([squarePng(rgb)], { type: 'image/png' }), 'photo.png');
+  const response = await fetch(url, { method: 'POST', body: form });
+  if (!response.ok) throw new Error(`upload refused: ${response.status}`);
+  return (await response.text()).trim();
+}
+
+export interface NewAd {
+  title: string;
+  body?: string;
+  /** Category tid: Miscellaneous (37, full form, no sub-categories) unless given; Jobs (26) is the short form. */
+  service?: number;
+  city?: number;
+  address?: string;
+  price?: number | string;
+  photos?: number;
+}
+
+/** Posts an ad for `user` on the server directly; answers its nid. */
+export async function postAd(user: Account, ad: NewAd): Promise<string> {
+  const names: string[] = [];
+  const colours: [number, number, number][] = [[11, 122, 75], [200, 80, 40], [40, 90, 200], [180, 160, 20], [120, 40, 160]];
+  for (let i = 0; i < (ad.photos ?? 0); i++) names.push(await uploadPhoto(user, colours[i % colours.length]));
+  const answer = await serverOp('addpost', {
+    title: ad.title,
+    body: ad.body ?? `${ad.title}: line one\nline two`,
+    service: ad.service ?? 37,
+    sub_service: '',
+    city: ad.city ?? 38,
+    address: ad.address ?? 'Nile Street',
+    price: ad.price ?? 1500,
+    file_str: names.map((n) => `${n}_`).join(''),
+    mobile: user.mobile,
+    password: user.password,
+    latitude: '',
+    longitude: '',
+  });
+  if (answer !== '1') throw new Error(`addpost refused: ${JSON.stringify(answer)}`);
+  const mine = (await serverOp('myposts', { mobile: user.mobile, password: user.password, lang: '' })) as { nodes?: { nid: string; title: string }[] };
+  const found = mine.nodes?.find((n) => n.title === ad.title);
+  if (!found) throw new Error('the new ad is not in its owner\'s list');
+  return found.nid;
+}
+
+/** A comment written on the server directly by `user`. */
+export async function postComment(user: Account, nid: string, text: string): Promise<void> {
+  const answer = await serverOp('add_comment', { nid, comment: text, mobile: user.mobile, password: user.password, lang: '' });
+  if (answer !== '1') throw new Error(`add_comment refused: ${JSON.stringify(answer)}`);
+}
+
+/** A title no other test uses. */
+export function uniqueTitle(what: string): string {
+  return `e2e ${what} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4).toString(36)}`;
+}
+
+/** Opens the ad list filtered by `keyword` and taps its first ad; resolves once the ad detail shows. */
+export async function openAdFromList(page: Page, keyword: string, lang?: 'AR' | 'EN') {
+  await openApp(page, { lang, path: `/app/home/-/${encodeURIComponent(keyword)}` });
+  await page.locator('[data-testid="ad-tile"]:visible, [data-testid="ad-row"]:visible').first().click();
+  await expect(page).toHaveURL(/\/app\/products\/featured\//);
+  await expect(shown(page, 'title')).toBeVisible();
+}
+
+/**
+ * Stands in for the phone's dialler and messaging app: a `tel:`, `sms:` or `mailto:` address the external-apps
+ * port hands to the browser is recorded instead of leaving the page. Read them with `openedAddresses`.
+ */
+export async function recordExternalOpens(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(tel|sms|mailto):/i.test(this.href)) opened.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+export function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __opened?: string[] }).__opened ?? [])]);
+}
+
+/** The filter keys of the ad lists' data requests, in the order the server client sends them. */
+const LIST_KEYS = ['page', 'city', 'service', 'sub_service', 'keyword', 'price_from', 'price_to'] as const;
+
+/** Each data request the page sent, as its filter values. */
+export function listRequests(requests: ServerRequests): Record<(typeof LIST_KEYS)[number], string | null>[] {
+  return requests.ops('data').map((url) => Object.fromEntries(LIST_KEYS.map((key) => [key, url.searchParams.get(key)])) as never);
+}
+
+/** Picks an option of a choice field (its popover) by the option's text. */
+export async function pickOption(page: Page, testId: string, text: string) {
+  await shown(page, testId).click();
+  const popover = page.locator('ion-popover').filter({ visible: true }).last();
+  await popover.getByRole('radio', { name: text, exact: true }).click();
+  await expect(popover).toBeHidden();
+}
+
+/** Scrolls the shown screen's content to its end with the wheel, as a person would. */
+export async function wheelToEnd(page: Page) {
+  const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').filter({ visible: true }).last();
+  const box = (await content.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // While a page transition runs, the outlet takes the input; wait until the content itself is under the pointer.
+  await expect
+    .poll(() => content.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px!, py!)), [x, y]))
+    .toBe(true);
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, 100_000);
+}
+
 /**
  * Waits until no page transition is running. Ionic's view stack can lose a page when a back and a forward
  * navigation each start while the other's transition still runs, so steps that navigate wait for this.
