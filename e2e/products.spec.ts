@@ -4,7 +4,6 @@ import type { ServerRequests } from './fixtures';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 
-
 // Seeded reference data (server/README.md): Cars 1 with Pickups 4, Jobs 26 without sub-categories, Phones 12.
 const NAMES = {
   AR: { cars: 'سيارات', pickups: 'بكاسي ودفارات', jobs: 'وظائف', phones: 'هواتف' },
