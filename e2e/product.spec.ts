@@ -173,8 +173,10 @@ for (const L of LANGS) {
       const nid = await postAd(owner, { title });
       await signInDemo(page, L.lang, owner);
       await openAdFromList(page, title, L.lang);
-      // The advertiser is not offered a call or a text to themselves.
+      // The advertiser is not offered a call or a text to themselves; the shell's header controls stay away too.
       await expect(shown(page, 'header-call')).toHaveCount(0);
+      await expect(shown(page, 'header-sms')).toHaveCount(0);
+      await expect(shown(page, 'shell-search')).toHaveCount(0);
       await expect(shown(page, 'report')).toHaveCount(0);
 
       await expect(shown(page, 'sold-mark')).toHaveCount(0);
