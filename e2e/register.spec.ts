@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pressBack, keepScreenshot, shown, freshLocalNumber, transitionsDone } from './fixtures';
+import { test, expect, openApp, pressBack, keepScreenshot, shown, freshLocalNumber, registerNew, transitionsDone } from './fixtures';
 
 const SUCCESS = { AR: 'تم التسجيل بنجاح', EN: 'registration successful' };
 const TAKEN = { AR: 'رقم الجوال مسجل من قبل', EN: 'This mobile number is already registered' };
@@ -123,3 +123,13 @@ for (const lang of ['AR', 'EN'] as const) {
     });
   });
 }
+
+test('a new account stays signed in across a restart, with its own credentials on every call', async ({ page, requests }) => {
+  const account = await registerNew(page, 'EN');
+  requests.clear();
+  await page.reload();
+  await expect(shown(page, 'footer-signed-in')).toBeVisible();
+  await expect.poll(() => requests.ops('count_of_unread_notification').length).toBeGreaterThan(0);
+  const [count] = requests.ops('count_of_unread_notification');
+  expect([count!.searchParams.get('mobile'), count!.searchParams.get('password')]).toEqual([account.mobile, account.password]);
+});
