@@ -56,6 +56,32 @@ describe('opening the ad detail', () => {
   });
 });
 
+describe('which controls show', () => {
+  type Vm = ReturnType<typeof setupProduct>['vm'];
+  const controls = (vm: Vm) => ({
+    call: vm.canCall(),
+    sms: vm.canSms(),
+    report: vm.canReport(),
+    close: vm.canEdit() && vm.isOpen(),
+    open: vm.canEdit() && vm.isClosed(),
+    removeFav: vm.isFavourite(),
+    box: vm.takesComments(),
+  });
+  it.each([
+    [{ can_call: '1', can_sms: '0' }, { call: true, sms: false }],
+    [{ can_call: 0, can_sms: 1 }, { call: false, sms: true }],
+    [{ can_edit: '1', availability: 'open' }, { close: true, open: false, box: true }],
+    [{ can_edit: 1, availability: 'closed' }, { close: false, open: true, box: false }],
+    [{ can_edit: '0', availability: 'closed' }, { close: false, open: false }],
+    [{ can_report: '0', user_favorite: '1' }, { report: false, removeFav: true }],
+    [{ blocked: '0' }, { box: true }],
+    [{ blocked: 1 }, { box: false }],
+    [{ blocked: '' }, { box: false }],
+  ] as const)('flags %j', (flags, shown) => {
+    expect(controls(setupProduct({ ad: detail(flags as never) }).vm)).toMatchObject(shown);
+  });
+});
+
 describe('ad actions', () => {
   it.each([
     ['like of an ad not liked', { user_like: '0' }, 'toggleLike', ['41', 1, USER.mobile, USER.password], (s: State) => s.likeBC === true],
