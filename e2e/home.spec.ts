@@ -17,6 +17,15 @@ const ALL_FILTERS = { city: '0', service: '0', sub_service: '0', keyword: '', pr
 /** The page-0 requests: one per filter applied (a short answer is followed at once by page 1). */
 const firstPages = (requests: ServerRequests) => listRequests(requests).filter((r) => r.page === '0');
 
+/** A finger swiping up over the shown screen's content. */
+async function swipeUp(page: Page) {
+  const box = (await page.locator('.ion-page:not(.ion-page-hidden) ion-content').filter({ visible: true }).last().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height * 0.7), yDistance: -300, gestureSourceType: 'touch',
+  });
+}
+
 /** The recent ads of every category, as the footer opens them. */
 async function openRecent(page: Page, lang: Lang) {
   await openApp(page, { lang });
@@ -129,6 +138,12 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'no-result').locator('img')).toHaveAttribute('src', /icon_no_result/);
       await expect(shown(page, 'load-failed')).toHaveCount(0);
       expect(firstPages(requests)[1]).toEqual({ page: '0', ...ALL_FILTERS, keyword: 'zzqx-nothing' });
+      // The end is in view, so the loader fires at once for page 1; that empty page still counts, and an
+      // upward swipe asks for page 2.
+      const pagesOf = () => listRequests(requests).filter((r) => r.keyword === 'zzqx-nothing').map((r) => r.page);
+      await expect.poll(pagesOf).toEqual(['0', '1']);
+      await swipeUp(page);
+      await expect.poll(pagesOf).toEqual(['0', '1', '2']);
 
       await shown(page, 'bar-filter').click();
       await shown(page, 'filter-keyword').locator('input').fill('Toyota Hilux pickup 2012');
