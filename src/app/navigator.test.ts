@@ -150,6 +150,31 @@ describe('Navigator screen life', () => {
   });
 });
 
+describe('preloads', () => {
+  it('run before every entry, while a retained screen keeps what it was built with', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(pages) });
+    let loads = 0;
+    const built: unknown[] = [];
+    const contact: ScreenSetup = {
+      preload: async () => `record ${++loads}`,
+      create: (_params, preloaded) => {
+        built.push(preloaded);
+        return {};
+      },
+    };
+    const nav = new Navigator(router, { 'app.contact-us': contact }, () => ({}), new EventBus());
+    await nav.go('app.contact-us');
+    await nav.go('app.mainhome');
+    await nav.go('app.contact-us');
+    expect(loads).toBe(2);
+    expect(built).toEqual(['record 1']);
+    nav.clearRetained();
+    await nav.go('app.mainhome');
+    await nav.go('app.contact-us');
+    expect(built).toEqual(['record 1', 'record 3']);
+  });
+});
+
 describe('parameter encoding', () => {
   it.each(['', '-', '--', '-x', 'x', 'سيارات', 'a-b'])('round-trips %j', (value) => {
     expect(decodeParam(encodeParam(value))).toBe(value);

@@ -12,11 +12,13 @@ export interface ScreenController {
   left?(): void;
   /** The shell's search, delivered only to the screen on display. */
   onSearch?(key: string): void;
+  /** Controllers carry their own state and operations besides these. */
+  [member: string]: unknown;
 }
 
 export interface ScreenSetup {
   create(params: Params, preloaded: unknown): ScreenController;
-  /** Loaded before the screen opens (the map and contact screens); handed to `create`. */
+  /** Loaded before every entry (the map and contact screens); handed to `create` when the screen is built. */
   preload?(): Promise<unknown>;
 }
 
@@ -144,12 +146,13 @@ export class Navigator {
 
   private async enter(state: StateName, params: Params, options: GoOptions): Promise<void> {
     const entry = entries.get(state)!;
+    const setup = this.setups[state];
+    // The preload runs before every entry, also of a retained screen, which keeps what it was built with.
+    const preloaded = setup?.preload ? await setup.preload() : undefined;
     const key = `${state}|${JSON.stringify(entry.params.map((p) => params[p]))}`;
     let controller = entry.life === 'retained' && !options.reload ? this.retained.get(key) : undefined;
     const again = controller !== undefined;
     if (!controller) {
-      const setup = this.setups[state];
-      const preloaded = setup?.preload ? await setup.preload() : undefined;
       controller = setup ? setup.create(params, preloaded) : this.placeholder(state);
       if (entry.life === 'retained') this.retained.set(key, controller);
     }

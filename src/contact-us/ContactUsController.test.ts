@@ -123,16 +123,3 @@ describe('the map area', () => {
     expect(none.vm.map).toEqual({ center: null, markers: [] });
   });
 });
-
-it('shown again, loads the record once more yet keeps showing the first one', async () => {
-  const { vm, getSetting } = setup({ answers: [SETTING, { ...SETTING, about_us: 'changed', title: 'other' }] });
-  vm.entered({ again: false });
-  await flushPromises();
-  expect(getSetting).toHaveBeenCalledTimes(1);
-
-  vm.entered({ again: true });
-  await flushPromises();
-  expect(getSetting).toHaveBeenCalledTimes(2);
-  expect(vm.state.setting.about_us).toBe(SETTING.about_us);
-  expect(vm.map.markers[0]!.title).toBe('السوق');
-});

@@ -65,10 +65,6 @@ export function createContactUsController(deps: ContactUsDeps) {
     openFacebookPage: (): false => externalAppsService.openExternalUrl(state.setting.facebook),
     openInstagramPage: (): false => externalAppsService.openExternalUrl(state.setting.instagram),
     openTwitterPage: (): false => externalAppsService.openExternalUrl(state.setting.twitter),
-    entered({ again }: { again: boolean }): void {
-      // A later entry loads the record again, as every entry does, yet the screen keeps its first one.
-      if (again) void contactUsService.getBusiness();
-    },
   };
 }
 
