@@ -20,11 +20,14 @@ export class ServerRequests {
   }
 }
 
+// Playwright reads a fixture's dependencies from its destructuring pattern, so these two need the empty one.
+/* eslint-disable no-empty-pattern */
 export const test = base.extend<{ server: string; requests: ServerRequests }>({
   baseURL: async ({}, use) => use(process.env.E2E_BASE_URL),
   server: async ({}, use) => use(process.env.E2E_BASE_URL!),
   requests: async ({ page }, use) => use(new ServerRequests(page, process.env.E2E_BASE_URL!)),
 });
+/* eslint-enable no-empty-pattern */
 
 /** Starts the app in a language: stores it the way the language popup does, before the first load. */
 export async function openApp(page: Page, options: { lang?: 'AR' | 'EN'; path?: string } = {}) {
