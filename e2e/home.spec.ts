@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ServerRequests } from './fixtures';
-import { test, expect, openApp, keepScreenshot, listRequests, pickOption, pressBack, shown, wheelToEnd } from './fixtures';
+import { test, expect, openApp, keepScreenshot, listRequests, pickOption, pressBack, shown, transitionsDone, wheelToEnd } from './fixtures';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 
@@ -46,6 +46,8 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'ad-tile')).toHaveCount(10);
       expect(listRequests(requests)).toEqual([{ page: '0', ...ALL_FILTERS, service: '1' }]);
 
+      // Positions only settle once the page's entering animation is over.
+      await transitionsDone(page);
       const row = shown(page, 'ad-grid-row').first();
       const [a, b] = await Promise.all([0, 1].map((i) => row.getByTestId('ad-tile').nth(i).boundingBox()));
       expect(a!.y).toBe(b!.y);
