@@ -1,5 +1,5 @@
-// The records the server's answers carry and the argument shapes the server client reads
-//. Types only: nothing here runs. The server's JSON types are loose (a number or its text), so ids
+// The records the server's answers carry and the argument shapes the server client reads.
+// Types only: nothing here runs. The server's JSON types are loose (a number or its text), so ids
 // and flags are compared with the helpers of ./loose, never with ===.
 
 /** An identifier (`nid`, `uid`, `cid`, `tid`, file id), handed back to the server exactly as received. */
