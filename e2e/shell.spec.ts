@@ -74,7 +74,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await keepScreenshot(page, `side-menu-${lang.toLowerCase()}`);
     });
 
-    test('the accordion: one category open at a time; sub-categories open the category list, keeping the history', async ({ page }) => {
+    test('the accordion: one category open at a time; a sub-category opens the category list as the history root', async ({ page }) => {
       await start(page, lang);
       await openMenu(page);
       const cars = menu(page).getByTestId('menu-category').filter({ hasText: text.cars });
@@ -106,9 +106,10 @@ for (const lang of ['AR', 'EN'] as const) {
       await first.click();
       await expect.poll(() => isMenuOpen(page)).toBe(false);
       await expect(page).toHaveURL(new RegExp(`/app/products/${encodeURIComponent(text.cars)}/\\d+/${encodeURIComponent(subName)}$`));
-      // The list keeps the main home behind it: it shows a back button, and the menu no longer swipes open.
-      await expect(onScreenWithBack(page)).toHaveCount(1);
-      await expect.poll(() => canSwipeOpen(page)).toBe(false);
+      // Like the fixed entries, it starts the history afresh: no back button, the menu button and swipe instead.
+      await expect(onScreenWithBack(page)).toHaveCount(0);
+      await expect(shown(page, 'header-menu')).toHaveCount(1);
+      await expect.poll(() => canSwipeOpen(page)).toBe(true);
     });
 
     test('a category without sub-categories opens its ads at once', async ({ page }) => {
@@ -117,6 +118,8 @@ for (const lang of ['AR', 'EN'] as const) {
       await menu(page).getByTestId('menu-category').filter({ hasText: text.jobs }).click();
       await expect.poll(() => isMenuOpen(page)).toBe(false);
       await expect(page).toHaveURL(new RegExp(`/app/products/${encodeURIComponent(text.jobs)}/0/-$`));
+      // A category item keeps the main home behind its list.
+      await expect(onScreenWithBack(page)).toHaveCount(1);
     });
 
     test('refresh reloads categories, cities and countries and shows the main home as the root', async ({ page, requests }) => {

@@ -95,6 +95,18 @@ describe('the shell at start', () => {
     expect(data.count('getServices')).toBe(1);
   });
 
+  it('keeps only the records of malformed reference answers, so no screen breaks on them', async () => {
+    const t = setup();
+    t.data
+      .answer('getServices', { services: [null, { ...cars, child: [null, cars.child[0], 'x'] }, 7] })
+      .answer('getCities', { city: [null, { tid: 5, name: 'Khartoum' }, 3] })
+      .answer('getCountries', { data: ['249', null, { code: '249', name: 'Sudan' }] });
+    await t.shell.start();
+    expect(t.shell.state.services.map((e) => [e.name, e.items.map((s) => s.name)])).toEqual([['Cars', ['Sedans']]]);
+    expect(t.menuService.getLocalCities()).toEqual([{ tid: 5, name: 'Khartoum' }]);
+    expect(t.menuService.getLocalcountries()).toEqual([{ code: '249', name: 'Sudan' }]);
+  });
+
   it('takes Arabic when no language is stored', async () => {
     const { shell, locale } = await started();
     expect([shell.state.language, shell.state.languageChoice, locale()]).toEqual(['AR', 'AR', 'ar']);
@@ -128,7 +140,7 @@ describe('the category accordion', () => {
     });
   });
 
-  it('a sub-category closes the menu and opens its list without animation, keeping the history', async () => {
+  it('a sub-category closes the menu and opens its list unanimated, as the history root', async () => {
     const { shell, navigator, sideMenu } = await started();
     sideMenu.open = true;
     await shell.showSubCategory(shell.state.services[0]!, cars.child[1]!);
@@ -136,7 +148,7 @@ describe('the category accordion', () => {
     expect(navigator.last).toEqual({
       state: 'app.products',
       params: { serviceName: 'Cars', subServiceTid: '12', subServiceName: 'Pickups' },
-      options: { reload: true, animate: false },
+      options: { reload: true, historyRoot: true, animate: false },
     });
   });
 });

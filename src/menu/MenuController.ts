@@ -188,9 +188,10 @@ export function createMenuController(deps: MenuControllerDeps) {
     await opening;
   }
 
+  /** A sub-category is a side-menu item like the fixed entries: only the category items keep the history. */
   async function showSubCategory(entry: CategoryEntry, sub: { tid: string | number; name: string }): Promise<void> {
     await sideMenu.close();
-    await showProducts(entry.name, sub.tid, sub.name, FROM_CATEGORY);
+    await showProducts(entry.name, sub.tid, sub.name, FROM_MENU);
   }
 
   const entries: Record<MenuEntry, (how: GoOptions) => Promise<void>> = {

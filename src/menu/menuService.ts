@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { CityRecord, CountryRecord, Id, ServiceRecord, SubServiceRecord } from '@/common/records';
-import { asList } from '@/common/loose';
+import { asList, isRecord } from '@/common/loose';
 
 /** A category as the side menu and the screens use it: the record with its sub-categories and an expanded flag. */
 export interface CategoryEntry {
@@ -18,13 +18,18 @@ interface MenuDataPort {
   getCountries(): Promise<unknown>;
 }
 
+/** The records of a list answer; a malformed element (null, a bare value) would break every screen that reads it. */
+function recordsOf<T>(value: unknown): T[] {
+  return asList<unknown>(value).filter(isRecord) as T[];
+}
+
 export function toCategoryEntry(record: ServiceRecord): CategoryEntry {
   return {
     name: record.name,
     tid: record.tid,
     field_type: record.field_type,
     image: record.image,
-    items: asList<SubServiceRecord>(record.child),
+    items: recordsOf<SubServiceRecord>(record.child),
     show: false,
   };
 }
@@ -39,7 +44,7 @@ export function createMenuService({ dataService }: { dataService: MenuDataPort }
 
   return {
     async getServices(): Promise<CategoryEntry[]> {
-      const entries = asList<ServiceRecord>(await dataService.getServices()).map(toCategoryEntry);
+      const entries = recordsOf<ServiceRecord>(await dataService.getServices()).map(toCategoryEntry);
       cache.services = entries;
       return cache.services;
     },
@@ -49,7 +54,7 @@ export function createMenuService({ dataService }: { dataService: MenuDataPort }
     },
     async getCities(): Promise<CityRecord[]> {
       const answer = await dataService.getCities();
-      cache.cities = asList<CityRecord>((answer as { city?: unknown } | null)?.city);
+      cache.cities = recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined);
       return cache.cities;
     },
     getLocalCities: (): CityRecord[] => cache.cities,
@@ -57,7 +62,7 @@ export function createMenuService({ dataService }: { dataService: MenuDataPort }
       cache.cities = cities;
     },
     async getCountries(): Promise<CountryRecord[]> {
-      cache.countries = asList<CountryRecord>(await dataService.getCountries());
+      cache.countries = recordsOf<CountryRecord>(await dataService.getCountries());
       return cache.countries;
     },
     getLocalcountries: (): CountryRecord[] => cache.countries,
