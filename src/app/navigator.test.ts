@@ -175,6 +175,22 @@ describe('preloads', () => {
   });
 });
 
+describe('with a navigation driver', () => {
+  it('ends the wait when building the target screen fails', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(pages) });
+    const broken: ScreenSetup = {
+      create: () => {
+        throw new Error('broken screen');
+      },
+    };
+    const nav = new Navigator(router, { 'app.login': broken }, () => ({}), new EventBus());
+    nav.attachDriver({ navigate: (location) => void router.push(location).catch(() => undefined), back: () => router.back(), canGoBack: () => false });
+    await nav.go('app.mainhome');
+    await expect(nav.go('app.login')).resolves.toBeUndefined();
+    expect(router.currentRoute.value.name).toBe('app.mainhome');
+  });
+});
+
 describe('parameter encoding', () => {
   it.each(['', '-', '--', '-x', 'x', 'سيارات', 'a-b'])('round-trips %j', (value) => {
     expect(decodeParam(encodeParam(value))).toBe(value);

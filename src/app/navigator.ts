@@ -165,11 +165,13 @@ export class Navigator {
 
   private settled(): Promise<void> {
     return new Promise((resolve) => {
-      // afterEach also runs for a navigation that fails or is cancelled, so the wait always ends.
-      const stop = this.router.afterEach(() => {
-        stop();
+      // afterEach runs for a navigation that is cancelled too; onError covers a guard that throws.
+      const stops: (() => void)[] = [];
+      const done = () => {
+        stops.forEach((stop) => stop());
         resolve();
-      });
+      };
+      stops.push(this.router.afterEach(done), this.router.onError(done));
     });
   }
 }

@@ -149,6 +149,7 @@ describe('uploadPhoto', () => {
         url: `${IMG}jsondata.json?op=upload_image&mobile=249912345678&password=${P_}`,
         photo,
         fields: { fileName: '1700000000000.jpeg' },
+        partType: 'multipart/form-data',
       },
     ]);
     expect(urls).toEqual([]);

@@ -518,7 +518,8 @@ export function createRemoteDataService(deps: RemoteDataDeps) {
           encodeQueryValue(user?.mobile) +
           '&password=' +
           encodeQueryValue(user?.password);
-        const result = await transfer.upload(url, photo, { fileName: photo.fileName });
+        // The server expects the file part declared as multipart/form-data, as the app has always sent it.
+        const result = await transfer.upload(url, photo, { fileName: photo.fileName }, 'multipart/form-data');
         return result.ok ? result.body : null;
       } catch {
         return null;

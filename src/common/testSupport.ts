@@ -30,10 +30,10 @@ export function recordingAdapter(body = '{}'): { adapter: AxiosAdapter; urls: st
 }
 
 export function fakeTransfer(result: UploadResult | Error = { ok: true, status: 200, body: 'stored.jpeg' }) {
-  const calls: { url: string; photo: PickedPhoto; fields: Record<string, string> }[] = [];
+  const calls: { url: string; photo: PickedPhoto; fields: Record<string, string>; partType?: string }[] = [];
   const transfer: FileTransferPort = {
-    async upload(url, photo, fields) {
-      calls.push({ url, photo, fields });
+    async upload(url, photo, fields, partType) {
+      calls.push({ url, photo, fields, partType });
       if (result instanceof Error) throw result;
       return result;
     },

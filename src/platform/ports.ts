@@ -54,8 +54,11 @@ export interface FilesPort {
 export type UploadResult = { ok: true; status: number; body: string } | { ok: false; status: number; message: string };
 
 export interface FileTransferPort {
-  /** Multipart POST of one file in the part `file`, with `fields` as further form fields. */
-  upload(url: string, photo: PickedPhoto, fields: Record<string, string>): Promise<UploadResult>;
+  /**
+   * Multipart POST of one file in the part `file`, with `fields` as further form fields. `partType` is the
+   * type declared for the file part; without it, the photo's own type.
+   */
+  upload(url: string, photo: PickedPhoto, fields: Record<string, string>, partType?: string): Promise<UploadResult>;
 }
 
 export interface LocalNotification {

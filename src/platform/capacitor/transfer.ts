@@ -6,14 +6,14 @@ import { dataOf, messageOf } from './failure';
 // streams the file from disk. The part's file name is the file's own name on disk.
 export function createCapacitorFileTransfer(): FileTransferPort {
   return {
-    async upload(url, photo, fields) {
+    async upload(url, photo, fields, partType) {
       try {
         const result = await FileTransfer.uploadFile({
           url,
           path: photo.path,
           fileKey: 'file',
           chunkedMode: false,
-          mimeType: photo.mimeType,
+          mimeType: partType ?? photo.mimeType,
           params: { ...fields },
         });
         const status = Number(result.responseCode);

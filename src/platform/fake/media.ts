@@ -63,7 +63,7 @@ export class FakeFiles implements FilesPort {
 
 /** Records every upload; answers with `respondWith`'s result, or by default 200 with the file's name. */
 export class FakeFileTransfer implements FileTransferPort {
-  readonly uploads: { url: string; photo: PickedPhoto; fields: Record<string, string> }[] = [];
+  readonly uploads: { url: string; photo: PickedPhoto; fields: Record<string, string>; partType?: string }[] = [];
   private answer: UploadResult | null = null;
   private failure: UploadResult | null = null;
 
@@ -76,8 +76,8 @@ export class FakeFileTransfer implements FileTransferPort {
     this.failure = { ok: false, status, message };
     return this;
   }
-  async upload(url: string, photo: PickedPhoto, fields: Record<string, string>): Promise<UploadResult> {
-    this.uploads.push({ url, photo, fields: { ...fields } });
+  async upload(url: string, photo: PickedPhoto, fields: Record<string, string>, partType?: string): Promise<UploadResult> {
+    this.uploads.push({ url, photo, fields: { ...fields }, partType });
     const failure = this.failure;
     this.failure = null;
     return failure ?? this.answer ?? { ok: true, status: 200, body: photo.fileName };

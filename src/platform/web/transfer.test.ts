@@ -35,6 +35,13 @@ it('posts one multipart form: the picture in `file` under its file name, then th
   expect(form.get('fileName')).toBe('ad-17-1.jpg');
 });
 
+it('declares the file part with the given type, keeping the bytes and the name', async () => {
+  const { fetchFn, calls } = stubFetch(async () => new Response('x', { status: 200 }));
+  await createWebFileTransfer(fetchFn).upload(URL_WITH_PASSWORD, photo(), { fileName: 'ad-17-1.jpg' }, 'multipart/form-data');
+  const file = (calls[0].init.body as FormData).get('file') as File;
+  expect([file.name, file.type, file.size]).toEqual(['ad-17-1.jpg', 'multipart/form-data', 3]);
+});
+
 it.each([
   ['an error status', async () => new Response('no space', { status: 507 }), { ok: false, status: 507, message: 'no space' }],
   ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, status: 0, message: 'Failed to fetch' }],

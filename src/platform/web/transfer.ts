@@ -10,7 +10,7 @@ function failure(error: unknown): UploadResult {
 /** A multipart POST: the picture in the part `file` under its file name, then the fields. */
 export function createWebFileTransfer(fetchFn: Fetch = (input, init) => fetch(input, init)): FileTransferPort {
   return {
-    async upload(url, photo, fields) {
+    async upload(url, photo, fields, partType) {
       let blob: Blob;
       try {
         blob = photo.blob ?? (await (await fetchFn(photo.webPath, { method: 'GET' })).blob());
@@ -18,7 +18,7 @@ export function createWebFileTransfer(fetchFn: Fetch = (input, init) => fetch(in
         return failure(error);
       }
       const form = new FormData();
-      form.append('file', blob, photo.fileName);
+      form.append('file', partType ? new File([blob], photo.fileName, { type: partType }) : blob, photo.fileName);
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       try {
         const response = await fetchFn(url, { method: 'POST', body: form });
