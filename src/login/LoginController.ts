@@ -7,7 +7,8 @@ import type { SelectedLang } from '@/setting/settingService';
 import type { Popups } from '@/ui/popups';
 import type { LoginService } from './loginService';
 import { installBackShowingFooter, type BackShowingFooterDeps } from './backShowingFooter';
-import { DEFAULT_CALLING_CODE, fullMobile, isLocalNumber } from './mobileNumber';
+import { DEFAULT_CALLING_CODE, fullMobile } from './mobileNumber';
+import { mobileRowOf } from './mobileRow';
 import ForgotPasswordPopup from './ForgotPasswordPopup.vue';
 
 /** What the forgotten-password popup edits; kept by the screen so a second opening shows the same values. */
@@ -45,7 +46,7 @@ export function createLoginController(deps: LoginDeps) {
     forgot: { country: DEFAULT_CALLING_CODE, vmobile: '' } as MobileValues,
   });
 
-  const mobileMissing = computed(() => state.edited.mobile && !isLocalNumber(state.form.vmobile));
+  const mobileRow = mobileRowOf(state);
   const passwordMissing = computed(() => state.edited.password && state.form.password === '');
 
   async function signin(): Promise<void> {
@@ -81,19 +82,16 @@ export function createLoginController(deps: LoginDeps) {
   return {
     state,
     get mobileMissing(): boolean {
-      return mobileMissing.value;
+      return mobileRow.missing.value;
     },
     get passwordMissing(): boolean {
       return passwordMissing.value;
     },
     /** Enabled while untouched; disabled once an edited field is empty (or the number is not a number). */
     get disabled(): boolean {
-      return mobileMissing.value || passwordMissing.value;
+      return mobileRow.missing.value || passwordMissing.value;
     },
-    setMobile(value: unknown): void {
-      state.form.vmobile = value == null ? '' : String(value);
-      state.edited.mobile = true;
-    },
+    setMobile: mobileRow.setMobile,
     setPassword(value: unknown): void {
       state.form.password = value == null ? '' : String(value);
       state.edited.password = true;

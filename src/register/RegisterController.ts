@@ -6,6 +6,7 @@ import type { ContactUsService } from '@/contact-us/contactUsService';
 import { installBackShowingFooter, type BackShowingFooterDeps } from '@/login/backShowingFooter';
 import type { LoginService } from '@/login/loginService';
 import { DEFAULT_CALLING_CODE, fullMobile, isLocalNumber } from '@/login/mobileNumber';
+import { mobileRowOf } from '@/login/mobileRow';
 import type { MenuService } from '@/menu/menuService';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
@@ -89,14 +90,14 @@ export function createRegisterController(deps: RegisterDeps) {
     return popups.dialog(AgreementPopup, { title: deps.appName, text: state.agreementText, okText: texts.ok });
   }
 
-  const mobileMissing = computed(() => state.edited.mobile && !isLocalNumber(state.form.vmobile));
+  const mobileRow = mobileRowOf(state);
   const passwordMissing = computed(() => state.edited.password && state.form.password === '');
   const confirmationMissing = computed(() => state.edited.confirmpassword && state.form.confirmpassword === '');
 
   return {
     state,
     get mobileMissing(): boolean {
-      return mobileMissing.value;
+      return mobileRow.missing.value;
     },
     get passwordMissing(): boolean {
       return passwordMissing.value;
@@ -109,10 +110,7 @@ export function createRegisterController(deps: RegisterDeps) {
       const { vmobile, password, confirmpassword, signing } = state.form;
       return !isLocalNumber(vmobile) || password === '' || confirmpassword === '' || !signing;
     },
-    setMobile(value: unknown): void {
-      state.form.vmobile = value == null ? '' : String(value);
-      state.edited.mobile = true;
-    },
+    setMobile: mobileRow.setMobile,
     setPassword(value: unknown): void {
       state.form.password = value == null ? '' : String(value);
       state.edited.password = true;
