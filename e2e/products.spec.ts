@@ -38,7 +38,8 @@ for (const lang of ['AR', 'EN'] as const) {
       expect(firstPages(requests)).toEqual([{ page: '0', ...NO_FILTER, service: '1', sub_service: '4' }]);
       await keepScreenshot(page, `category-list-${lang.toLowerCase()}`);
 
-      await pressBack(page);
+      // The sub-category's list is the history root: back to the main home through the footer.
+      await shown(page, 'footer-home').click();
       await fromMenu(page, name.jobs);
       await expect(page).toHaveURL(new RegExp(`/app/products/${encodeURIComponent(name.jobs)}/0/-$`));
       await expect(shown(page, 'ad-tile').first()).toBeVisible();
