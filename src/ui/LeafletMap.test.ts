@@ -19,4 +19,14 @@ describe('LeafletMap', () => {
     expect(names()).toEqual(['Port Sudan']);
     wrapper.unmount();
   });
+
+  it('shows a marker\'s name in its tooltip as text, never as markup', async () => {
+    const title = '<img src="x" data-injected="1">Souq';
+    const wrapper = mount(LeafletMap, { props: { center: { latitude: 15.5, longitude: 32.5 }, zoom: 6, markers: [{ title, latitude: 15.5, longitude: 32.5 }] }, attachTo: document.body });
+    wrapper.find('[data-testid="map-marker"]').element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await nextTick();
+    const tooltip = document.querySelector('.leaflet-tooltip');
+    expect([tooltip?.textContent, document.querySelector('[data-injected]')]).toEqual([title, null]);
+    wrapper.unmount();
+  });
 });
