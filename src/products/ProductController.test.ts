@@ -74,6 +74,8 @@ describe('which controls show', () => {
     [{ can_edit: 1, availability: 'closed' }, { close: false, open: true, box: false }],
     [{ can_edit: '0', availability: 'closed' }, { close: false, open: false }],
     [{ can_report: '0', user_favorite: '1' }, { report: false, removeFav: true }],
+    [{ user_favorite: 0 }, { removeFav: false }],
+    [{ user_favorite: '' }, { removeFav: true }],
     [{ blocked: '0' }, { box: true }],
     [{ blocked: 1 }, { box: false }],
     [{ blocked: '' }, { box: false }],
@@ -200,23 +202,28 @@ describe('photo mode and the back reactions', () => {
     expect([t.platform.back.minimizeCount, t.navigator.back.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('a press with the comment popover open closes it and leaves the screen, unless a confirmation is on top', async () => {
-    const t = setupProduct({ ad: detail({ comments: [comment('5', { can_delete: '1' })] }) });
+  it.each([
+    ['the delete question', 'delete', true],
+    ['the sign-in alert of the report entry', 'report', false],
+  ] as const)('a press with the comment popover open closes it and leaves the screen, unless %s is on top', async (_name, entry, signedIn) => {
+    const t = setupProduct({ signedIn, ad: detail({ comments: [comment('5', { can_delete: '1', can_report: '1' })] }) });
     await t.open();
     // Ionic's own overlay handling: a press closes the top-most overlay and nothing else.
-    let answerConfirm: ((ok: boolean) => void) | null = null;
-    t.popups.confirm = () => new Promise<boolean>((resolve) => (answerConfirm = resolve));
-    t.platform.back.register(100, () => (answerConfirm ? answerConfirm(false) : void t.popups.dismissTop()));
+    let closeOnTop: (() => void) | null = null;
+    t.popups.confirm = () => new Promise<boolean>((resolve) => (closeOnTop = () => resolve(false)));
+    t.popups.alert = () => new Promise<void>((resolve) => (closeOnTop = resolve));
+    t.platform.back.register(100, () => (closeOnTop ? closeOnTop() : void t.popups.dismissTop()));
 
     void t.vm.comments.openPopover(t.vm.state.nodeComments[0]!);
     const pick = t.popups.last('popover')!.props.pick as (e: string) => Promise<boolean>;
-    const deleting = pick('delete');
+    const picking = pick(entry);
     await flush();
     await t.platform.back.press();
-    expect(await deleting).toBe(true);
-    expect([t.navigator.back.mock.calls.length, t.server.ops('deleteComment').length]).toEqual([0, 0]);
-    answerConfirm = null;
+    expect(await picking).toBe(entry === 'delete');
+    expect([t.navigator.back.mock.calls.length, t.server.ops('deleteComment').length, t.server.ops('reportAdOrComment').length]).toEqual([0, 0, 0]);
+    closeOnTop = null;
 
+    if (entry === 'report') expect(t.popups.openCount).toBe(1);
     await t.platform.back.press();
     expect([t.popups.openCount, t.navigator.back.mock.calls.length]).toEqual([0, 1]);
   });

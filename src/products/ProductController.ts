@@ -210,7 +210,8 @@ export function createProductController(deps: ProductDeps) {
     canSms: (): boolean => isFlag(state.node.can_sms, '1'),
     canReport: (): boolean => isFlag(state.node.can_report, '1'),
     canEdit: (): boolean => isFlag(state.node.can_edit, '1'),
-    isFavourite: (): boolean => isFlag(state.node.user_favorite, '1'),
+    /** Read as the request reads it: anything but '0' offers the removal, which sends 'delete'. */
+    isFavourite: (): boolean => !isFlag(state.node.user_favorite, '0'),
     /** The comment box shows only on an open ad whose advertiser has not blocked the user. */
     takesComments: (): boolean => isFlag(state.node.blocked, '0') && state.node.availability === 'open',
     /** City, then " - " and the address when there is one. */

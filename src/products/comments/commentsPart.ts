@@ -94,6 +94,7 @@ export function createCommentsPart(deps: CommentsDeps, host: CommentsHost) {
   /** A box of blanks counts as empty. */
   const canSend = computed(() => state.commentText.trim() !== '' && !state.sending);
 
+  /** A popup over the popover (the delete question, the sign-in alert) is open. */
   let confirming = false;
   let entryBusy = false;
   let unregisterBack: (() => void) | null = null;
@@ -211,7 +212,13 @@ export function createCommentsPart(deps: CommentsDeps, host: CommentsHost) {
       }
       case 'report':
         if (!loginService.isLoggedIn()) {
-          await host.pleaseLogin();
+          // The alert over the popover takes a back press itself, as the delete question does.
+          confirming = true;
+          try {
+            await host.pleaseLogin();
+          } finally {
+            confirming = false;
+          }
           return false;
         }
         void productsService
