@@ -64,6 +64,18 @@ describe('signing in', () => {
     expect(loginService.isLoggedIn()).toBe(false);
     expect(vm.state.form).toMatchObject({ vmobile: '912345678', password: 'wrong' });
   });
+
+  it('a second submit while the first is under way sends nothing, and a later one goes out again', async () => {
+    const { vm, data, signinAnswers, popups } = setup();
+    vm.setPassword('wrong');
+    signinAnswers.push('0', '0', '0');
+    await Promise.all([vm.signin(), vm.signin()]);
+    expect(data.signin).toHaveBeenCalledTimes(1);
+    expect(popups.calls).toHaveLength(1);
+
+    await vm.signin();
+    expect(data.signin).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the sign-in button and the messages', () => {

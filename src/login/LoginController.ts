@@ -49,14 +49,27 @@ export function createLoginController(deps: LoginDeps) {
   const mobileRow = mobileRowOf(state);
   const passwordMissing = computed(() => state.edited.password && state.form.password === '');
 
+  // The keyboard's Go key submits the form too, and the overlay does not stop it: one request at a time. The
+  // alerts are left out, so a tap right after closing one is not lost.
+  let signingIn = false;
+
   async function signin(): Promise<void> {
-    const { country, vmobile, password } = state.form;
-    // A fresh record each time: the sign-in state keeps it as the stored user when accepted.
-    const answer = await loginService.signin({ country, vmobile, password, mobile: fullMobile(country, vmobile) });
-    if (loginService.isLoggedIn()) {
-      navigator.clearRetained();
-      await navigator.go('app.mainhome', {}, { historyRoot: true });
-    } else if (answerIs(answer, '0')) {
+    if (signingIn) return;
+    signingIn = true;
+    let answer: unknown;
+    try {
+      const { country, vmobile, password } = state.form;
+      // A fresh record each time: the sign-in state keeps it as the stored user when accepted.
+      answer = await loginService.signin({ country, vmobile, password, mobile: fullMobile(country, vmobile) });
+      if (loginService.isLoggedIn()) {
+        navigator.clearRetained();
+        await navigator.go('app.mainhome', {}, { historyRoot: true });
+        return;
+      }
+    } finally {
+      signingIn = false;
+    }
+    if (answerIs(answer, '0')) {
       await popups.alert({ title: appName, message: REFUSED_TEXT, cssClass: REFUSED_CLASS });
     } else {
       // No answer at all (or one that makes no sense): the credentials may well be right.

@@ -98,6 +98,24 @@ describe('registering', () => {
     expect(signup).toHaveBeenCalledWith(expect.objectContaining({ password: 'one', confirmpassword: 'two' }));
   });
 
+  it('a second submit while the first is under way sends nothing: the success text stays and one sign-in follows', async () => {
+    const { vm, signup, data, signinAnswers, loading, navigator } = setup();
+    fill(vm);
+    signinAnswers.push('42');
+    signup.mockResolvedValueOnce('1').mockResolvedValueOnce('رقم الجوال مسجل من قبل');
+    const first = vm.signup();
+    await vi.advanceTimersByTimeAsync(0);
+    const second = vm.signup();
+    await vi.advanceTimersByTimeAsync(NOTICE_MS / 2);
+    expect(loading.state.text).toBe('تم التسجيل بنجاح');
+    await vi.advanceTimersByTimeAsync(NOTICE_MS);
+    await Promise.all([first, second]);
+
+    expect(signup).toHaveBeenCalledTimes(1);
+    expect(data.signin).toHaveBeenCalledTimes(1);
+    expect(navigator.go).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused sign-in after the account was made leaves the screen as it is, with no message', async () => {
     const { vm, signinAnswers, navigator, popups, loading } = setup();
     fill(vm);

@@ -69,7 +69,21 @@ export function createRegisterController(deps: RegisterDeps) {
     loading.hide();
   }
 
+  // The keyboard's Go key submits the form too, and the overlay does not stop it: a second request for the same
+  // number would be refused and its refusal would replace the success text.
+  let registering = false;
+
   async function signup(): Promise<void> {
+    if (registering) return;
+    registering = true;
+    try {
+      await register();
+    } finally {
+      registering = false;
+    }
+  }
+
+  async function register(): Promise<void> {
     const { country, vmobile, password, confirmpassword, signing } = state.form;
     const mobile = fullMobile(country, vmobile);
     // The two passwords go as typed: the server compares them and explains a mismatch.
