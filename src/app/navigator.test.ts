@@ -3,6 +3,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
 import { EventBus } from './events';
 import { Navigator, type ScreenController, type ScreenSetup } from './navigator';
+import { createTransitionTracker } from './transitions';
 import { buildRoutes } from './routes';
 import { decodeParam, encodeParam, SCREENS, type StateName } from './screens';
 
@@ -188,6 +189,34 @@ describe('with a navigation driver', () => {
     await nav.go('app.mainhome');
     await expect(nav.go('app.login')).resolves.toBeUndefined();
     expect(router.currentRoute.value.name).toBe('app.mainhome');
+  });
+
+  it('starts a navigation only once the previous transition is over', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(pages) });
+    const nav = new Navigator(router, {}, () => ({}), new EventBus());
+    const transitions = createTransitionTracker(60_000);
+    const started: string[] = [];
+    nav.attachDriver({
+      navigate: (location) => {
+        started.push(String((location as { name: string }).name));
+        transitions.begin();
+        void router.push(location);
+      },
+      back: () => started.push('back'),
+      canGoBack: () => true,
+      settled: () => transitions.settled(),
+    });
+    await nav.go('app.mainhome');
+    const login = nav.go('app.login');
+    nav.back();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(started).toEqual(['app.mainhome']);
+    transitions.end();
+    await login;
+    expect(started).toEqual(['app.mainhome', 'app.login']);
+    transitions.end();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toEqual(['app.mainhome', 'app.login', 'back']);
   });
 });
 

@@ -36,6 +36,8 @@ export interface NavDriver {
   navigate(location: RouteLocationRaw, direction: 'forward' | 'root', animate: boolean): void;
   back(): void;
   canGoBack(): boolean;
+  /** Resolves once no page transition is running. */
+  settled?(): Promise<void>;
 }
 
 export interface CurrentScreen {
@@ -56,6 +58,8 @@ export class Navigator {
   private currentRef = shallowRef<CurrentScreen | null>(null);
   private pending: GoOptions | null = null;
   private driver: NavDriver | null = null;
+  /** Navigations run one after another, each once the previous one's transition is over. */
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private router: Router,
@@ -89,7 +93,28 @@ export class Navigator {
     return this.driver ? this.driver.canGoBack() : false;
   }
 
-  async go(state: StateName, params: Params = {}, options: GoOptions = {}): Promise<void> {
+  go(state: StateName, params: Params = {}, options: GoOptions = {}): Promise<void> {
+    return this.enqueue(() => this.perform(state, params, options));
+  }
+
+  back(): void {
+    this.enqueue(async () => {
+      if (this.driver) this.driver.back();
+      else this.router.back();
+    }).catch(() => undefined);
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(async () => {
+      await this.driver?.settled?.();
+      await step();
+    });
+    // A failed step must not stop the ones queued after it.
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async perform(state: StateName, params: Params, options: GoOptions): Promise<void> {
     const location = this.location(state, params);
     const cur = this.router.currentRoute.value;
     if (cur.name === state && this.router.resolve(location).fullPath === cur.fullPath) {
@@ -107,11 +132,6 @@ export class Navigator {
       await this.router.push(location);
     }
     this.pending = null;
-  }
-
-  back(): void {
-    if (this.driver) this.driver.back();
-    else this.router.back();
   }
 
   /** Drops every retained screen, so each is built afresh at its next entry. */
