@@ -203,7 +203,8 @@ export function createServer(options: ServerOptions): MarketplaceServer {
     app.use(express.static(root, { index: false }));
     // Like any single-page host: a page address the server doesn't know gets the app, which routes it itself.
     app.get(['/', '/*rest'], (req, res, next) => {
-      if (req.accepts(['json', 'html']) !== 'html') return next();
+      const appAddress = req.path === '/' || req.path === '/app' || req.path.startsWith('/app/');
+      if (!appAddress && req.accepts(['json', 'html']) !== 'html') return next();
       res.sendFile('index.html', { root }, (error) => error && next(error));
     });
   } else {

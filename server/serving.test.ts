@@ -35,6 +35,7 @@ describe('serving the app', () => {
   it('serves the build files and keeps the API and the 404 for other addresses', async () => {
     expect(await (await fetch(`${server.url}assets/main.js`)).text()).toBe('console.log(1)');
     expect((await fetch(`${server.url}nothing/here`)).status).toBe(404);
+    expect((await fetch(`${server.url}app/mainhome`)).status).toBe(200);
     expect((await fetch(`${server.url}jsondata.json?op=nothing`, page)).status).toBe(404);
     expect(await api.get('city', { lang: 'en' })).toHaveProperty('city');
   });
