@@ -9,7 +9,7 @@ import type { SelectedLang, SettingService } from '@/setting/settingService';
 import type { Popups } from '@/ui/popups';
 import type { ProductsService } from './productsService';
 import { commentTexts } from './comments/commentTexts';
-import { createCommentsPart, markOwners, schemeAddress, type CommentView } from './comments/commentsPart';
+import { createCommentsSection, markOwners, schemeAddress, type CommentView } from './comments/commentsSection';
 
 export interface ProductDeps {
   productsService: Pick<
@@ -151,7 +151,7 @@ export function createProductController(deps: ProductDeps) {
     }
   }
 
-  const comments = createCommentsPart(
+  const comments = createCommentsSection(
     {
       productsService,
       loginService,
