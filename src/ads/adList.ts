@@ -2,6 +2,7 @@ import { computed, markRaw, reactive, toRef } from 'vue';
 import type { EventBus } from '@/app/events';
 import type { Navigator } from '@/app/navigator';
 import type { CityRecord, Id, NodeRecord, SubServiceRecord } from '@/common/records';
+import { pictureAddress } from '@/common/pictures';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import type { LoginService } from '@/login/loginService';
 import type { CategoryEntry, MenuService } from '@/menu/menuService';
@@ -203,8 +204,7 @@ export function createAdList(deps: AdListDeps) {
 
     imageOf(node: NodeRecord): string {
       const names: unknown = node.image_name;
-      const first: unknown = Array.isArray(names) ? names[0] : undefined;
-      return typeof first === 'string' && first !== '' ? deps.imageUrl + first : '';
+      return pictureAddress(deps.imageUrl, Array.isArray(names) ? names[0] : undefined);
     },
 
     /** An ad whose city is the text "null" shows no price. */
