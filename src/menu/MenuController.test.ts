@@ -4,6 +4,7 @@ import { createFakePlatform } from '@/platform/fake';
 import { EventBus } from '@/app/events';
 import type { Navigator } from '@/app/navigator';
 import { FakePopups } from '@/ui/fakePopups';
+import { POPUP_COMPONENTS } from '@/app/popupComponents';
 import { createAppI18n } from '@/i18n';
 import { createLoginService } from '@/login/loginService';
 import { createSettingService, type SelectedLang } from '@/setting/settingService';
@@ -48,7 +49,7 @@ function setup({ signedIn = false, lang = null as SelectedLang | null } = {}) {
   const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
   const navigator = new FakeNavigator();
   const sideMenu = new FakeSideMenu();
-  const popups = new FakePopups();
+  const popups = new FakePopups(POPUP_COMPONENTS);
   const bus = new EventBus();
   const i18n = createAppI18n();
   const menuService = createMenuService({ dataService });
