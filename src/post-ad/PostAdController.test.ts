@@ -305,6 +305,8 @@ describe('photos and the draft', () => {
 
     const fromPhones = open(restarted, { serviceName: 'Phones' });
     expect(fromPhones.state.form).toMatchObject({ service: 'Phones', stid: '12', sstid: '', title: ' Corolla 2010 ' });
+    // The list's "all" names no category: the draft's stands.
+    expect(open(restarted, { serviceName: ' ' }).state.form).toMatchObject({ service: 'Phones', stid: '12' });
   });
 
   it('reads a damaged draft as an empty form', () => {

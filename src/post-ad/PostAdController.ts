@@ -128,8 +128,8 @@ export function createPostAdController(deps: PostAdDeps) {
     state.showSub = draft.showSub;
     state.subservices = choices.categoryByTid(draft.form.stid)?.items ?? [];
   }
-  // A form opened from a category's list is for that category.
-  const preset = deps.params.serviceName ?? '';
+  // A form opened from a category's list is for that category; the list's "all" (" ") names none.
+  const preset = (deps.params.serviceName ?? '').trim() === '' ? '' : (deps.params.serviceName as string);
   if (preset !== '' && preset !== state.form.service) choices.serviceChanged(preset);
 
   const scope = effectScope(true);
@@ -140,7 +140,8 @@ export function createPostAdController(deps: PostAdDeps) {
         const { file_str: _f, mobile: _m, password: _p, latitude: _la, longitude: _lo, ...kept } = form;
         kv.set(DRAFT_KEY, JSON.stringify({ form: kept, fieldType1: state.fieldType1, showSub: state.showSub }));
       },
-      { deep: true },
+      // At once too: a category given by the list is part of the draft from the start.
+      { deep: true, immediate: true },
     );
     // Categories that arrive after the form opened: the chosen one's sub-categories are offered then.
     watch(choices.services, () => {
