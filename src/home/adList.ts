@@ -17,7 +17,7 @@ export interface AdListDeps {
   homeService: Pick<HomeService, 'getFiteredNodes'>;
   menuService: Pick<MenuService, 'gettLocalServices' | 'getLocalCities'>;
   settingService: Pick<SettingService, 'getGrid' | 'setGrid' | 'getSelectedLang'>;
-  loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   productsService: Pick<ProductsService, 'getNodeInfo' | 'setNode'>;
   navigator: Pick<Navigator, 'go'>;
   bus: Pick<EventBus, 'emit'>;
@@ -262,7 +262,7 @@ export function createAdList(deps: AdListDeps) {
     /** Posting: signed in, the form with the category given; signed out, the sign-in screen without the footer. */
     post(serviceName: Maybe<string>): Promise<void> {
       state.filterMode = false;
-      if (deps.loginService.isLoggedIn()) return deps.navigator.go('app.post-ad', { serviceName: serviceName ?? '' }, { reload: true });
+      if (deps.loginService.session.signedIn) return deps.navigator.go('app.post-ad', { serviceName: serviceName ?? '' }, { reload: true });
       deps.bus.emit('hideFooter', { hide: true });
       return deps.navigator.go('app.login', {});
     },

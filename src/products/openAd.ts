@@ -5,7 +5,7 @@ import type { ProductsService } from './productsService';
 
 export interface OpenAdDeps {
   productsService: Pick<ProductsService, 'getNodeInfo' | 'setNode'>;
-  loginService: Pick<LoginService, 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   navigator: Pick<Navigator, 'go'>;
 }
 
@@ -14,7 +14,7 @@ export interface OpenAdDeps {
  * the ad detail. An answer without `node` (a failure) changes nothing and opens nothing; resolves false then.
  */
 export async function openAd(deps: OpenAdDeps, nid: Id, options: { myAdvs?: boolean } = {}): Promise<boolean> {
-  const uid = deps.loginService.getLoggedInUser()?.uid ?? '';
+  const uid = deps.loginService.session.user?.uid ?? '';
   const answer = await deps.productsService.getNodeInfo(nid, uid);
   const node = answer && typeof answer === 'object' ? (answer as { node?: unknown }).node : undefined;
   if (!node || typeof node !== 'object') return false;

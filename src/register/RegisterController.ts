@@ -12,11 +12,10 @@ import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import type { RegisterService } from './registerService';
-import AgreementPopup from './AgreementPopup.vue';
 
 export interface RegisterDeps extends BackShowingFooterDeps {
   registerService: Pick<RegisterService, 'signup'>;
-  loginService: Pick<LoginService, 'signin' | 'isLoggedIn'>;
+  loginService: Pick<LoginService, 'signin' | 'session'>;
   contactUsService: Pick<ContactUsService, 'getSetting'>;
   menuService: Pick<MenuService, 'getLocalcountries'>;
   navigator: Pick<Navigator, 'go' | 'back' | 'clearRetained'>;
@@ -95,13 +94,13 @@ export function createRegisterController(deps: RegisterDeps) {
     await notice(texts.success);
     await loginService.signin({ country, vmobile, password, confirmpassword, signing, mobile });
     // A refused sign-in right after the account was made leaves the screen as it is.
-    if (!loginService.isLoggedIn()) return;
+    if (!loginService.session.signedIn) return;
     navigator.clearRetained();
     await navigator.go('app.mainhome', {}, { historyRoot: true });
   }
 
   function agreement(): Promise<unknown> {
-    return popups.dialog(AgreementPopup, { title: deps.appName, text: state.agreementText, okText: texts.ok });
+    return popups.dialog('agreement', { title: deps.appName, text: state.agreementText, okText: texts.ok });
   }
 
   const mobileRow = mobileRowOf(state);
