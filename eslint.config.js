@@ -22,7 +22,7 @@ const FOLDERS = {
   myfavourite: { uses: ['app', 'common', 'ui'] },
   notification: { uses: ['app', 'common'] },
   platform: { uses: [] },
-  'post-ad': { uses: ['app', 'common', 'ui'] },
+  'post-ad': { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'platform', 'setting'] },
   products: { uses: ['ads', 'app', 'common', 'i18n', 'menu'], types: ['login', 'platform', 'setting', 'ui'] },
   register: { uses: ['app', 'common', 'i18n', 'login', 'menu', 'ui'], types: ['contact-us', 'setting'] },
   setting: { uses: ['app', 'i18n', 'ui'], types: ['platform'] },
