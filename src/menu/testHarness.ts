@@ -74,6 +74,11 @@ export class FakeNavigator {
   current() {
     return this.here;
   }
+  /** What the screen on display offers the shell; tests set it. */
+  screen: { onReconnect?(): unknown } | undefined = undefined;
+  currentController() {
+    return this.screen;
+  }
   showing(state: StateName): void {
     this.here = { state, params: {} };
   }

@@ -15,7 +15,7 @@ export class FakeShare implements SharePort {
   }
 }
 
-/** A connection that tests cut and restore with `setOnline`; listeners hear only real changes. */
+/** A connection that tests cut and restore with `setOnline` (changes only) or `report` (as the platform may). */
 export class FakeNetwork implements NetworkPort {
   private online = true;
   private listeners = new Set<(online: boolean) => void>();
@@ -28,7 +28,10 @@ export class FakeNetwork implements NetworkPort {
     return () => this.listeners.delete(listener);
   }
   setOnline(online: boolean): void {
-    if (online === this.online) return;
+    if (online !== this.online) this.report(online);
+  }
+  /** The platform reports a status, changed or not (a switch from one network to another repeats "connected"). */
+  report(online: boolean): void {
     this.online = online;
     for (const listener of [...this.listeners]) listener(online);
   }
