@@ -24,6 +24,7 @@ import { createProductsService } from '@/products/productsService';
 import { createNotificationService } from '@/notification/notificationService';
 import { createContactUsService } from '@/contact-us/contactUsService';
 import { createExternalAppsService } from '@/common/externalAppsService';
+import { createAdLinks } from '@/ads/adLink';
 import AppRoot from './AppRoot.vue';
 
 export interface ComposeOptions {
@@ -71,6 +72,7 @@ export function composeApp(options: ComposeOptions): Composed {
     backReactions: createBackReactions({ back: platform.back, goBack: () => navigator.back() }),
     i18n,
     dataService,
+    websiteName: options.websiteName,
     settingService,
     loginService,
     menuService: createMenuService({ dataService }),
@@ -78,6 +80,7 @@ export function composeApp(options: ComposeOptions): Composed {
     notificationService: createNotificationService({ dataService }),
     contactUsService: createContactUsService({ dataService }),
     externalAppsService: createExternalAppsService({ external: platform.external }),
+    adLinks: createAdLinks({ appLinks: platform.appLinks, websiteName: options.websiteName, navigator }),
   };
   const sideMenu = createIonicSideMenu();
   const services: AppServices = {

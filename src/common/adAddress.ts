@@ -3,6 +3,11 @@
 
 const NID = /^[1-9][0-9]{0,17}$/;
 
+/** An ad id as links carry it: a plain positive number. */
+export function isAdId(value: unknown): value is string {
+  return typeof value === 'string' && NID.test(value);
+}
+
 /** The view address of an ad, as the server publishes it. */
 export function adWebAddress(websiteName: string, nid: string | number): string {
   return `${websiteName}node/${encodeURIComponent(String(nid))}`;
@@ -29,5 +34,5 @@ export function nidFromAdAddress(websiteName: string, url: unknown): string | nu
   const prefix = `${base.pathname.replace(/\/?$/, '/')}node/`;
   if (!link.pathname.startsWith(prefix)) return null;
   const nid = link.pathname.slice(prefix.length).replace(/\/$/, '');
-  return NID.test(nid) ? nid : null;
+  return isAdId(nid) ? nid : null;
 }

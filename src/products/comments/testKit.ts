@@ -9,6 +9,8 @@ import { createFakePlatform } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
 import { createProductsService } from '../productsService';
 import { createProductController } from '../ProductController';
+import { createAdShare } from '@/ads/shareAd';
+import { createLoadingService } from '@/ui/loading';
 
 export const USER = { uid: '7', mobile: 249911111111, password: 'p&ss=1' };
 
@@ -128,6 +130,7 @@ export function setupProduct(options: SetupOptions = {}) {
   const navigator = { go: vi.fn(async () => undefined), back: vi.fn(), current: () => current };
   const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back() });
   const lang = options.lang === undefined ? 'AR' : options.lang;
+  const loading = createLoadingService();
   const build = () =>
     createProductController({
       productsService,
@@ -138,6 +141,14 @@ export function setupProduct(options: SetupOptions = {}) {
       backReactions,
       back: platform.back,
       external: platform.external,
+      adShare: createAdShare({
+        share: platform.share,
+        loading,
+        popups,
+        websiteName: 'http://srv/',
+        appName: 'APP',
+        language: lang ?? 'AR',
+      }),
       appName: 'APP',
       imageUrl: 'http://img/files/',
     });
@@ -148,6 +159,7 @@ export function setupProduct(options: SetupOptions = {}) {
     server,
     platform,
     popups,
+    loading,
     navigator,
     current,
     backReactions,
