@@ -36,6 +36,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/$/, /^\/app(\/|$)/],
     cleanupOutdatedCaches: true,
+    // The first worker takes the open page at once, so pictures seen on the very first visit are kept too. An
+    // update still waits (no skipWaiting): claiming then only ever happens on a fresh start.
+    clientsClaim: true,
     runtimeCaching: [
       {
         urlPattern: ({ request }) => request.destination === 'image',
