@@ -16,7 +16,7 @@ function deps(answer: unknown, user: { uid: string } | null = { uid: '17' }) {
     getNodeInfo,
     deps: {
       productsService: { getNodeInfo, setNode } as never,
-      loginService: { getLoggedInUser: () => user } as never,
+      loginService: { session: { signedIn: user !== null, user } } as never,
       navigator: navigator as unknown as Navigator,
     },
   };

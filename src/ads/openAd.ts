@@ -11,13 +11,13 @@ export interface CurrentAd {
 
 export interface OpenAdDeps {
   productsService: CurrentAd;
-  loginService: Pick<LoginService, 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   navigator: Pick<Navigator, 'go'>;
 }
 
 /** The ad's details for the signed-in user, or null when the answer holds no `node` (a failure). */
 export async function adDetails(deps: Pick<OpenAdDeps, 'productsService' | 'loginService'>, nid: Id): Promise<Record<string, unknown> | null> {
-  const uid = deps.loginService.getLoggedInUser()?.uid ?? '';
+  const uid = deps.loginService.session.user?.uid ?? '';
   const answer = await deps.productsService.getNodeInfo(nid, uid);
   const node = answer && typeof answer === 'object' ? (answer as { node?: unknown }).node : undefined;
   return node && typeof node === 'object' ? (node as Record<string, unknown>) : null;
