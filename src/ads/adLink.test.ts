@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '@/app/navigator';
 import { FakeAppLinks } from '@/platform/fake';
-import { FakeNavigator } from '@/menu/testHarness';
+import { TestNavigator, type Visit } from '@/testing';
 import { createAdLinks, openAdLink } from './adLink';
 
 const BASE = 'https://market.example.sd/';
 
 function deps(answer: unknown, user: { uid: string } | null = { uid: '17' }) {
-  const navigator = new FakeNavigator();
+  const navigator = new TestNavigator();
   const setNode = vi.fn();
   const getNodeInfo = vi.fn(async () => answer);
   return {
@@ -22,7 +22,7 @@ function deps(answer: unknown, user: { uid: string } | null = { uid: '17' }) {
   };
 }
 
-const visits = (navigator: FakeNavigator) => navigator.visits.map((v) => [v.state, v.params, v.options]);
+const visits = (navigator: TestNavigator) => navigator.visits.map((v: Visit) => [v.state, v.params, v.options]);
 
 describe('opening an ad from its address', () => {
   it('fetches the ad for the signed-in user, makes it current and opens it over the main home', async () => {
@@ -60,7 +60,7 @@ describe('opening an ad from its address', () => {
 describe('links the system opens the app with', () => {
   it('an ad of our server goes to its address screen; foreign hosts and other paths are ignored', () => {
     const appLinks = new FakeAppLinks();
-    const navigator = new FakeNavigator();
+    const navigator = new TestNavigator();
     const links = createAdLinks({ appLinks, websiteName: BASE, navigator: navigator as unknown as Navigator });
     links.start();
     links.start();

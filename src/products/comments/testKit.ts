@@ -1,6 +1,5 @@
 // Test-only: the ad detail's collaborators around a small in-memory server that changes the ad as the real one
 // would, so a refresh shows what an action did. Imported by *.test.ts only.
-import { vi } from 'vitest';
 import { createBackReactions } from '@/app/backReactions';
 import type { StateName } from '@/app/screens';
 import type { CommentRecord, NodeDetailRecord } from '@/common/records';
@@ -8,6 +7,7 @@ import { createLoginService } from '@/login/loginService';
 import { createFakePlatform } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
 import { POPUP_COMPONENTS } from '@/app/popupComponents';
+import { TestNavigator, settle } from '@/testing';
 import { createProductsService } from '../productsService';
 import { createProductController } from '../ProductController';
 import { createAdShare } from '@/ads/shareAd';
@@ -72,7 +72,7 @@ export function fakeAdServer(initial: NodeDetailRecord) {
     /** Lets a held answer through and gives the awaiting code a turn. */
     async release(op: string) {
       held.get(op)?.shift()?.();
-      await flush();
+      await settle();
     },
 
     getNodeInfo: (...a: unknown[]) => answer('getNodeInfo', a, () => ({ node: structuredClone(ad) })),
@@ -100,8 +100,7 @@ export function fakeAdServer(initial: NodeDetailRecord) {
   return server;
 }
 
-/** Lets pending promise chains and zero timers run. */
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+export { settle as flush } from '@/testing';
 
 export interface SetupOptions {
   ad?: NodeDetailRecord | Record<string, unknown>;
@@ -127,8 +126,9 @@ export function setupProduct(options: SetupOptions = {}) {
     secure: platform.secure,
     dataService: { signin: async () => '', forgetPassword: async () => '' },
   });
-  const current: { state: StateName; params: Record<string, string> } = { state: options.currentState ?? 'app.featured-product', params: {} };
-  const navigator = { go: vi.fn(async () => undefined), back: vi.fn(), current: () => current };
+  const navigator = new TestNavigator();
+  // The state the Navigator reports as current; `open()` waits for it.
+  const shown = navigator.showing(options.currentState ?? 'app.featured-product');
   const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back() });
   const lang = options.lang === undefined ? 'AR' : options.lang;
   const loading = createLoadingService();
@@ -162,12 +162,12 @@ export function setupProduct(options: SetupOptions = {}) {
     popups,
     loading,
     navigator,
-    current,
     backReactions,
     productsService,
     async open(controller = vm) {
+      await shown;
       controller.entered();
-      await flush();
+      await settle();
       return controller;
     },
   };
