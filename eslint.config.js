@@ -7,7 +7,7 @@ import globals from 'globals';
 // What each folder under src/ may import from the others, as its README's "May import" says: `uses` at run
 // time, `types` as types only. Test code (tests, test kits, src/testing) may reach further.
 const FOLDERS = {
-  ads: { uses: ['app', 'common', 'i18n', 'ui'], types: ['login', 'menu', 'setting'] },
+  ads: { uses: ['app', 'common', 'i18n', 'ui'], types: ['login', 'menu', 'platform', 'setting'] },
   app: { uses: 'all' },
   common: { uses: [], types: ['app', 'platform', 'ui'] },
   'contact-us': { uses: ['app', 'common', 'menu', 'ui'], types: ['platform'] },

@@ -27,6 +27,8 @@ async function start() {
   await router.isReady();
   app.mount('#app');
   await platformReady(platform);
+  // The web build installs and starts offline; loaded apart so the entry stays small.
+  if (!platform.isNative) void import('@/platform/web/serviceWorker').then((sw) => sw.registerServiceWorker());
 }
 
 void start();

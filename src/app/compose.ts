@@ -26,6 +26,7 @@ import { createContactUsService } from '@/contact-us/contactUsService';
 import { createExternalAppsService } from '@/common/externalAppsService';
 import { createPhotoFlow } from '@/post-ad/photoFlow';
 import { createFileService } from '@/post-ad/fileService';
+import { createAdLinks } from '@/ads/adLink';
 import AppRoot from './AppRoot.vue';
 
 export interface ComposeOptions {
@@ -89,6 +90,7 @@ export function composeApp(options: ComposeOptions): Composed {
     backReactions: createBackReactions({ back: platform.back, goBack: () => navigator.back() }),
     i18n,
     dataService,
+    websiteName: options.websiteName,
     settingService,
     loginService,
     menuService: createMenuService({ dataService }),
@@ -98,6 +100,7 @@ export function composeApp(options: ComposeOptions): Composed {
     externalAppsService: createExternalAppsService({ external: platform.external }),
     photoFlow,
     fileService,
+    adLinks: createAdLinks({ appLinks: platform.appLinks, websiteName: options.websiteName, navigator }),
   };
   const sideMenu = createIonicSideMenu();
   const services: AppServices = {

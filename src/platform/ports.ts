@@ -135,6 +135,37 @@ export interface StatusBarPort {
   useDefaultStyle(): Promise<boolean>;
 }
 
+/** What a share carries: a title, a line of text and the address it points at. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/**
+ * `shared`: the system share sheet took it (or was closed by the user: `cancelled`). `copied`: no share sheet
+ * here, the address went to the clipboard instead. `failed`: neither worked.
+ */
+export type ShareResult = 'shared' | 'cancelled' | 'copied' | 'failed';
+
+export interface SharePort {
+  /** Never rejects. */
+  share(content: ShareContent): Promise<ShareResult>;
+}
+
+export interface NetworkPort {
+  /** Whether the device has a connection now, as far as the platform can tell. */
+  isOnline(): Promise<boolean>;
+  /** Called on every change; returns the unsubscribe function. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+/** Addresses the system hands to the app (Android App Links, iOS universal links). */
+export interface AppLinksPort {
+  /** Called with each address, the one that launched the app included; returns the unsubscribe function. */
+  onOpen(listener: (url: string) => void): () => void;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   secure: ProtectedStore;
@@ -147,6 +178,9 @@ export interface Platform {
   back: BackButtonPort;
   keyboard: KeyboardPort;
   statusBar: StatusBarPort;
+  share: SharePort;
+  network: NetworkPort;
+  appLinks: AppLinksPort;
   /** True inside the Android or iOS shell. */
   isNative: boolean;
 }

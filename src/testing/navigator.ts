@@ -77,6 +77,10 @@ export class TestNavigator {
     return this.real.current();
   }
 
+  currentController() {
+    return this.real.currentController();
+  }
+
   /** Makes a state the one on display, as a navigation the test does not count; absent parameters are empty. */
   showing(state: StateName, params: Params = {}): Promise<void> {
     return (this.real.go as (state: StateName, params: Params) => Promise<void>)(state, params);

@@ -10,6 +10,8 @@ import { POPUP_COMPONENTS } from '@/app/popupComponents';
 import { FakeData, TestNavigator, settle } from '@/testing';
 import { createProductsService } from '../productsService';
 import { createProductController } from '../ProductController';
+import { createAdShare } from '@/ads/shareAd';
+import { createLoadingService } from '@/ui/loading';
 
 export const USER = { uid: '7', mobile: 249911111111, password: 'p&ss=1' };
 
@@ -129,6 +131,7 @@ export function setupProduct(options: SetupOptions = {}) {
   const shown = navigator.showing(options.currentState ?? 'app.featured-product');
   const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back() });
   const lang = options.lang === undefined ? 'AR' : options.lang;
+  const loading = createLoadingService();
   const build = () =>
     createProductController({
       productsService,
@@ -139,6 +142,14 @@ export function setupProduct(options: SetupOptions = {}) {
       backReactions,
       back: platform.back,
       external: platform.external,
+      adShare: createAdShare({
+        share: platform.share,
+        loading,
+        popups,
+        websiteName: 'http://srv/',
+        appName: 'APP',
+        language: lang ?? 'AR',
+      }),
       appName: 'APP',
       imageUrl: 'http://img/files/',
     });
@@ -149,6 +160,7 @@ export function setupProduct(options: SetupOptions = {}) {
     server,
     platform,
     popups,
+    loading,
     navigator,
     backReactions,
     productsService,
