@@ -309,16 +309,23 @@ async function main() {
     }
 
     let lighthouse: { app: number[]; blank: number[] } | null = null;
+    let lighthouseFailure = '';
     if (LIGHTHOUSE_RUNS > 0) {
       lighthouse = { app: [], blank: [] };
-      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-        process.stdout.write(`Lighthouse ${run + 1}/${LIGHTHOUSE_RUNS}… `);
-        const order = run % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
-        for (const which of order) {
-          const url = which === 'app' ? `${APP_URL}app/mainhome` : `${BLANK_URL}home`;
-          lighthouse[which].push(await runLighthouse(url, LIGHTHOUSE_PORT));
+      try {
+        for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+          process.stdout.write(`Lighthouse ${run + 1}/${LIGHTHOUSE_RUNS}… `);
+          const order = run % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+          for (const which of order) {
+            const url = which === 'app' ? `${APP_URL}app/mainhome` : `${BLANK_URL}home`;
+            lighthouse[which].push(await runLighthouse(url, LIGHTHOUSE_PORT));
+          }
+          console.log(`${Math.round((Date.now() - started) / 1000)} s`);
         }
-        console.log(`${Math.round((Date.now() - started) / 1000)} s`);
+      } catch (error) {
+        // The other measures stand; the row says why it is missing.
+        lighthouseFailure = error instanceof Error ? error.message : String(error);
+        lighthouse = null;
       }
     }
 
@@ -341,6 +348,8 @@ async function main() {
     if (lighthouse) {
       const [app, blank] = [median(lighthouse.app), median(lighthouse.blank)];
       row(`Lighthouse mobile performance (${LIGHTHOUSE_RUNS} runs)`, spread(lighthouse.app), spread(lighthouse.blank), '≥ the blank page', app >= blank);
+    } else if (lighthouseFailure) {
+      row('Lighthouse mobile performance', `failed: ${lighthouseFailure.slice(0, 60)}`, '', '≥ the blank page', false);
     }
     row(`1,000 ads: answer → rows painted, p50 ms`, spread(pick(lists, 'appendP50'), 1), '—', `≤ ${GOALS.appendP50}`, median(pick(lists, 'appendP50')) <= GOALS.appendP50);
     row(`  p95 ms`, spread(pick(lists, 'appendP95'), 1), '—', '', null);

@@ -2,7 +2,7 @@
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 
-export async function runLighthouse(url: string, port: number): Promise<number> {
+async function once(url: string, port: number): Promise<number> {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   // Chromium refuses to start its sandbox as root.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -13,6 +13,19 @@ export async function runLighthouse(url: string, port: number): Promise<number> 
     if (typeof score !== 'number') throw new Error(`Lighthouse gave no performance score for ${url}: ${result?.lhr.runtimeError?.message ?? 'no result'}`);
     return Math.round(score * 100);
   } finally {
+    // The next run takes the same port: wait until this browser has really gone.
+    const gone = new Promise((resolve) => (chrome.process.exitCode !== null ? resolve(null) : chrome.process.once('exit', resolve)));
     chrome.kill();
+    await gone;
+  }
+}
+
+/** One score; a run whose browser could not be reached is tried once more. */
+export async function runLighthouse(url: string, port: number): Promise<number> {
+  try {
+    return await once(url, port);
+  } catch {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    return once(url, port);
   }
 }
