@@ -18,6 +18,9 @@ export default defineConfig({
       // without this every component lands in the entry chunk.
       treeshake: {
         moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        // Vue's defineComponent has no side effects; saying so drops the Ionic components written by hand
+        // that nothing uses (tabs, tab bar), which otherwise stay in the entry.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },
