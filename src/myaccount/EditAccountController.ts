@@ -1,0 +1,157 @@
+import { reactive } from 'vue';
+import type { Navigator } from '@/app/navigator';
+import type { StoredUser } from '@/common/records';
+import { answerIs } from '@/common/loose';
+import type { LoginService } from '@/login/loginService';
+import type { PickedPhoto } from '@/platform/ports';
+import type { SelectedLang } from '@/setting/settingService';
+import type { LoadingService } from '@/ui/loading';
+import type { Popups } from '@/ui/popups';
+import type { MyaccountService } from './myaccountService';
+import { NOTICE_MS } from './MyAccountController';
+import { editAccountTexts } from './texts';
+
+/** Picks one photo (camera or library, as the user chooses); null when none was picked. */
+export interface ProfilePhotoPicker {
+  pick(): Promise<PickedPhoto | null>;
+}
+
+export interface EditAccountDeps {
+  myaccountService: Pick<MyaccountService, 'getLocalUserInfo' | 'changeUserInfo' | 'changePassword' | 'uploadPhoto'>;
+  loginService: Pick<LoginService, 'getLoggedInUser' | 'setLoggedInUser'>;
+  navigator: Pick<Navigator, 'go'>;
+  popups: Pick<Popups, 'alert'>;
+  loading: Pick<LoadingService, 'show' | 'hide'>;
+  appName: string;
+  imageUrl: string;
+  lang: SelectedLang | null;
+  /** The photo flow; without one the photo button does nothing. */
+  photoPicker?: ProfilePhotoPicker;
+}
+
+/** After a failed upload the overlay stays this long before it is hidden. */
+export const UPLOAD_FAILED_HIDE_MS = 500;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The empty text is the client's failure value; "0" is the server refusing (wrong credentials among others). */
+function refused(answer: unknown): boolean {
+  return answerIs(answer, '0') || answer === '' || answer === null || answer === undefined;
+}
+
+/**
+ * The account details: name, e-mail and photo, and the password. Both changes end on My ads, made the root of
+ * the history. A failure keeps the screen and everything typed on it.
+ */
+export function createEditAccountController(deps: EditAccountDeps) {
+  const { myaccountService, loginService, navigator, popups, loading, appName } = deps;
+  const texts = editAccountTexts(deps.lang);
+  const info = myaccountService.getLocalUserInfo();
+
+  const state = reactive({
+    profile: {
+      fullname: info.full_name ?? '',
+      email: info.email ?? '',
+      mobile: String(info.mobile ?? ''),
+      /** The photo on the button: the stored one, or the picked one once picked. */
+      photo: info.user_image ? deps.imageUrl + info.user_image : '',
+    },
+    picked: null as PickedPhoto | null,
+    passwords: { old: '', new: '', confirm: '' },
+    saving: false,
+    changing: false,
+  });
+
+  const alert = (message: string) => popups.alert({ title: appName, message });
+
+  /** The done notice, then My ads as the new root of the history. */
+  async function finish(): Promise<void> {
+    loading.show({ text: texts.done, backdrop: false });
+    await wait(NOTICE_MS);
+    loading.hide();
+    await navigator.go('app.myaccount', {}, { historyRoot: true, reload: true });
+  }
+
+  async function uploadPicked(photo: PickedPhoto, user: StoredUser | null): Promise<string | null> {
+    const name = await myaccountService.uploadPhoto(photo, user);
+    const fid = typeof name === 'string' ? name.trim() : '';
+    return fid === '' ? null : fid;
+  }
+
+  async function changeUserInfo(): Promise<void> {
+    if (state.saving) return;
+    const { fullname, email } = state.profile;
+    if (fullname.trim() === '' || email.trim() === '') {
+      await alert(texts.fillIn);
+      return;
+    }
+    state.saving = true;
+    try {
+      loading.show({ text: texts.sending, backdrop: true });
+      const user = loginService.getLoggedInUser();
+      let fid = '';
+      if (state.picked) {
+        const uploaded = await uploadPicked(state.picked, user);
+        if (uploaded === null) {
+          // The picked photo stays shown; saving again uploads it anew.
+          setTimeout(() => loading.hide(), UPLOAD_FAILED_HIDE_MS);
+          await alert(texts.tryAgain);
+          return;
+        }
+        fid = uploaded;
+      }
+      const answer = await myaccountService.changeUserInfo(user, { fullname, email, fid });
+      loading.hide();
+      if (refused(answer)) {
+        await alert(texts.tryAgain);
+        return;
+      }
+      await finish();
+    } finally {
+      state.saving = false;
+    }
+  }
+
+  async function changePassword(): Promise<void> {
+    if (state.changing) return;
+    const { old, new: next, confirm } = state.passwords;
+    if (old === '' || next === '' || confirm === '') return alert(texts.fillIn);
+    if (next !== confirm) return alert(texts.mismatch);
+    const user = loginService.getLoggedInUser();
+    if (!user || old !== user.password) return alert(texts.wrongOld);
+    state.changing = true;
+    try {
+      const answer = await myaccountService.changePassword(user, next);
+      if (refused(answer)) {
+        // The server still holds the old password: so does the phone.
+        await alert(texts.tryAgain);
+        return;
+      }
+      loginService.setLoggedInUser({ ...user, password: next });
+      await finish();
+    } finally {
+      state.changing = false;
+    }
+  }
+
+  return {
+    state,
+    texts,
+    changeUserInfo,
+    changePassword,
+
+    /** The photo button: the picked photo shows at once and goes up with the next save. */
+    async pickPhoto(): Promise<void> {
+      const photo = await deps.photoPicker?.pick();
+      if (!photo) return;
+      state.picked = photo;
+      state.profile.photo = photo.webPath;
+    },
+
+    onSearch(key?: string | null): void {
+      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
+    },
+  };
+}
+
+export type EditAccountController = ReturnType<typeof createEditAccountController>;
