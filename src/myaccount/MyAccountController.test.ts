@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { NodeRecord, StoredUser } from '@/common/records';
+import type { BareAnswer, NodeRecord, StoredUser } from '@/common/records';
 import { createLoadingService } from '@/ui/loading';
 import { FakePopups } from '@/ui/fakePopups';
 import { createMyAccountController, NOTICE_MS } from './MyAccountController';
@@ -26,8 +26,8 @@ function setup(options: { lang?: 'AR' | 'EN' | null; nodes?: unknown; user?: Sto
   const myaccountService = {
     getMyNodes: vi.fn(async (_user: unknown) => nodesAnswer as never),
     getUserInfo: vi.fn(async (_user: unknown) => ({ user: { full_name: 'أحمد', mobile: '249912345678', email: 'a@b.c', user_image: 'me.png' } }) as never),
-    refreshNode: vi.fn(async (_user: unknown, _nid: unknown): Promise<unknown> => '1'),
-    deletepost: vi.fn(async (_record: unknown): Promise<unknown> => '1'),
+    refreshNode: vi.fn(async (_user: unknown, _nid: unknown): Promise<BareAnswer> => '1'),
+    deletepost: vi.fn(async (_record: unknown): Promise<BareAnswer> => '1'),
     setLocalUserInfo: vi.fn(),
   };
   const productsService = { getNodeInfo: vi.fn(async () => ({ node: { nid: '2', title: 'detail' } }) as never), setNode: vi.fn() };
@@ -51,14 +51,14 @@ describe('My ads: loading', () => {
   it('lays three ads out in two rows, the last with an empty place, and the header from the user info', async () => {
     const { vm, myaccountService } = setup();
     vm.entered();
-    expect(vm.state.dataloaded).toBe(false);
+    expect(vm.state.list.loaded).toBe(false);
     await flushPromises();
     expect(myaccountService.getMyNodes).toHaveBeenCalledWith(USER);
     expect(myaccountService.getUserInfo).toHaveBeenCalledWith(USER);
     expect(vm.state.rows.map((row) => row.map((cell) => cell?.nid ?? null))).toEqual([['1', '2'], ['3', null]]);
     expect(vm.state.userInfo).toEqual({ full_name: 'أحمد', mobile: '249912345678', email: 'a@b.c', user_image: 'me.png' });
     expect(vm.photoOf(vm.state.userInfo)).toBe(`${IMG}me.png`);
-    expect(vm.imageOf(vm.state.nodes[0]!)).toBe(`${IMG}a1.png`);
+    expect(vm.imageOf(vm.state.list.items[0]!)).toBe(`${IMG}a1.png`);
   });
 
   it.each([
@@ -74,20 +74,20 @@ describe('My ads: loading', () => {
   it('an empty list is "no result" only once answered; a failed or malformed answer is a failure with a retry', async () => {
     const { vm, setNodes, myaccountService } = setup({ nodes: [] });
     vm.entered();
-    expect(vm.state.dataloaded).toBe(false);
+    expect(vm.state.list.loaded).toBe(false);
     await flushPromises();
-    expect(vm.state).toMatchObject({ dataloaded: true, failed: false });
-    expect(vm.state.nodes).toEqual([]);
+    expect(vm.state.list).toMatchObject({ loaded: true, failure: null });
+    expect(vm.state.list.items).toEqual([]);
 
     for (const bad of ['', undefined, '0', { nodes: 'x' }]) {
       setNodes(bad);
       await vm.retry();
-      expect(vm.state.failed).toBe(true);
+      expect(vm.state.list.failure).toBe('first');
     }
     setNodes([ad(5), 'junk', null]);
     await vm.retry();
-    expect(vm.state).toMatchObject({ failed: false });
-    expect(vm.state.nodes.map((n) => n.nid)).toEqual(['5']);
+    expect(vm.state.list.failure).toBe(null);
+    expect(vm.state.list.items.map((n: NodeRecord) => n.nid)).toEqual(['5']);
     expect(myaccountService.getUserInfo).toHaveBeenCalledTimes(6);
   });
 
@@ -127,7 +127,7 @@ describe('My ads: actions on a cell', () => {
 
   it('ignores taps on a cell\'s buttons while its request is out, not those of another cell', async () => {
     const { vm, myaccountService } = setup();
-    const answer = deferred();
+    const answer = deferred<BareAnswer>();
     myaccountService.refreshNode.mockReturnValueOnce(answer.promise);
     const first = vm.refreshNode(ad(1));
     expect(vm.isBusy(ad(1))).toBe(true);
@@ -154,7 +154,7 @@ describe('My ads: actions on a cell', () => {
     myaccountService.getMyNodes.mockResolvedValueOnce([ad(1), ad(3)] as never);
     await vm.deletepost(ad(2));
     expect(myaccountService.deletepost).toHaveBeenCalledWith({ nid: '2', mobile: USER.mobile, password: USER.password });
-    expect(vm.state.nodes.map((n) => n.nid)).toEqual(['1', '3']);
+    expect(vm.state.list.items.map((n: NodeRecord) => n.nid)).toEqual(['1', '3']);
     expect(popups.calls.filter((c) => c.kind === 'alert')).toEqual([]);
   });
 
@@ -167,7 +167,7 @@ describe('My ads: actions on a cell', () => {
     await vm.deletepost(ad(2));
     expect(popups.last('alert')?.options.message).toBe('please try again');
     expect(myaccountService.getMyNodes).toHaveBeenCalledTimes(1);
-    expect(vm.state.nodes).toHaveLength(3);
+    expect(vm.state.list.items).toHaveLength(3);
   });
 
   it('signed out, the delete record carries empty credentials', async () => {

@@ -1,21 +1,20 @@
-import { markRaw, reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
 import type { Id, NodeRecord, UserInfoRecord } from '@/common/records';
 import { answerIs, isFlag, isRecord } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
-import { openAd } from '@/products/openAd';
-import type { ProductsService } from '@/products/productsService';
+import { openAd, type CurrentAd } from '@/ads/openAd';
+import { createPager } from '@/ads/pager';
 import type { SelectedLang } from '@/setting/settingService';
-import type { AdRow } from '@/ui/adRows';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import type { MyaccountService } from './myaccountService';
-import { adsOf, firstImage, rowsOf, showsOwnPrice } from './userAds';
+import { firstImage, rowsOf, showsOwnPrice } from './userAds';
 import { myAccountTexts } from './texts';
 
 export interface MyAccountDeps {
   myaccountService: Pick<MyaccountService, 'getMyNodes' | 'getUserInfo' | 'refreshNode' | 'deletepost' | 'setLocalUserInfo'>;
-  productsService: Pick<ProductsService, 'getNodeInfo' | 'setNode'>;
+  productsService: CurrentAd;
   loginService: Pick<LoginService, 'getLoggedInUser'>;
   navigator: Pick<Navigator, 'go'>;
   popups: Pick<Popups, 'alert' | 'confirm'>;
@@ -49,36 +48,28 @@ export function createMyAccountController(deps: MyAccountDeps) {
   const { myaccountService, loginService, popups, loading, navigator, appName } = deps;
   const texts = myAccountTexts(deps.lang);
 
+  // The user's ads come whole, in one answer: page 0 is all there is.
+  const pager = createPager<NodeRecord>({ load: () => myaccountService.getMyNodes(loginService.getLoggedInUser()) });
+
   const state = reactive({
-    nodes: markRaw([] as NodeRecord[]),
-    rows: markRaw([] as AdRow[]),
+    list: pager.state,
+    rows: computed(() => rowsOf(pager.state.items)),
     userInfo: { ...EMPTY_INFO } as UserInfoRecord,
-    /** The ads' answer has arrived (and was laid out, or failed). */
-    dataloaded: false,
-    /** The ads could not be loaded: the view offers a retry, never "No Result". */
-    failed: false,
     /** Ads whose delete or refresh request is out: their buttons ignore taps meanwhile. */
     busy: {} as Record<string, 'delete' | 'refresh'>,
   });
 
-  let generation = 0;
+  let infoGeneration = 0;
   let opening = false;
   let noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
-  async function load(): Promise<void> {
-    const mine = ++generation;
-    const user = loginService.getLoggedInUser();
-    state.failed = false;
-    const ads = myaccountService.getMyNodes(user);
-    void myaccountService.getUserInfo(user).then((answer) => {
-      if (mine === generation) state.userInfo = userInfoOf(answer);
+  /** The ads and, at the same time, the header's user info. A failed list is a failure with a retry, never "No Result". */
+  function load(): Promise<void> {
+    const mine = ++infoGeneration;
+    void myaccountService.getUserInfo(loginService.getLoggedInUser()).then((answer) => {
+      if (mine === infoGeneration) state.userInfo = userInfoOf(answer);
     });
-    const nodes = adsOf(await ads);
-    if (mine !== generation) return;
-    state.nodes = markRaw(nodes ?? []);
-    state.rows = rowsOf(state.nodes);
-    state.failed = nodes === null;
-    state.dataloaded = true;
+    return pager.first();
   }
 
   function notice(text: string): void {

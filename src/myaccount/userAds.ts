@@ -1,17 +1,8 @@
 import { markRaw } from 'vue';
 import type { NodeRecord } from '@/common/records';
-import { isRecord } from '@/common/loose';
-import { toAdRows, type AdRow } from '@/ui/adRows';
+import { toAdRows, type AdRow } from '@/ads/adRows';
 
-/**
- * What My ads and the favourites share: the user's own ad lists come whole in one answer, laid out two to a row.
- * An answer that is not a list (a failure, a refusal, a malformed body) is no list at all: null, never "no ads".
- */
-export function adsOf(answer: unknown): NodeRecord[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord) as unknown as NodeRecord[];
-}
-
+/** What My ads and the favourites share: two to a row, the own lists' picture and price rules. */
 export function rowsOf(nodes: readonly NodeRecord[]): AdRow[] {
   return markRaw(toAdRows(nodes));
 }

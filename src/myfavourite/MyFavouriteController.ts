@@ -1,18 +1,17 @@
-import { markRaw, reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
 import type { NodeRecord } from '@/common/records';
 import type { LoginService } from '@/login/loginService';
-import { adsOf, firstImage, rowsOf, showsOwnPrice } from '@/myaccount/userAds';
-import { openAd } from '@/products/openAd';
-import type { ProductsService } from '@/products/productsService';
+import { openAd, type CurrentAd } from '@/ads/openAd';
+import { createPager } from '@/ads/pager';
+import { listTexts } from '@/ads/listTexts';
+import { firstImage, rowsOf, showsOwnPrice } from '@/myaccount/userAds';
 import type { SelectedLang } from '@/setting/settingService';
-import type { AdRow } from '@/ui/adRows';
-import { listTexts } from '@/ui/listTexts';
 import type { MyfavouriteService } from './myfavouriteService';
 
 export interface MyFavouriteDeps {
   myfavouriteService: Pick<MyfavouriteService, 'getMyFavouriteNodes'>;
-  productsService: Pick<ProductsService, 'getNodeInfo' | 'setNode'>;
+  productsService: CurrentAd;
   loginService: Pick<LoginService, 'getLoggedInUser'>;
   navigator: Pick<Navigator, 'go'>;
   imageUrl: string;
@@ -24,33 +23,21 @@ export interface MyFavouriteDeps {
  * the favourites on its detail is gone when the user comes back.
  */
 export function createMyFavouriteController(deps: MyFavouriteDeps) {
-  const state = reactive({
-    nodes: markRaw([] as NodeRecord[]),
-    rows: markRaw([] as AdRow[]),
-    dataloaded: false,
-    failed: false,
+  // The favourites come whole, in one answer: page 0 is all there is.
+  const pager = createPager<NodeRecord>({
+    load: () => deps.myfavouriteService.getMyFavouriteNodes(deps.loginService.getLoggedInUser()),
   });
-  let generation = 0;
+  const state = reactive({ list: pager.state, rows: computed(() => rowsOf(pager.state.items)) });
   let opening = false;
-
-  async function load(): Promise<void> {
-    const mine = ++generation;
-    state.failed = false;
-    const nodes = adsOf(await deps.myfavouriteService.getMyFavouriteNodes(deps.loginService.getLoggedInUser()));
-    if (mine !== generation) return;
-    state.nodes = markRaw(nodes ?? []);
-    state.rows = rowsOf(state.nodes);
-    state.failed = nodes === null;
-    state.dataloaded = true;
-  }
 
   return {
     state,
     texts: listTexts(deps.lang),
     entered(): void {
-      void load();
+      void pager.first();
     },
-    retry: load,
+    /** The failure card's button. */
+    retry: pager.first,
     imageOf: (node: NodeRecord): string => firstImage(deps.imageUrl, node),
     showsPrice: showsOwnPrice,
 

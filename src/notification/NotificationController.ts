@@ -1,18 +1,15 @@
-import { markRaw, reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
 import type { NotificationRecord } from '@/common/records';
-import { isRecord } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
-import { openAd } from '@/products/openAd';
-import type { ProductsService } from '@/products/productsService';
+import { openAd, type CurrentAd } from '@/ads/openAd';
+import { createPager, keyOfField } from '@/ads/pager';
 import type { SelectedLang } from '@/setting/settingService';
-import type { ListFailure } from '@/ui/adRows';
 import type { NotificationService } from './notificationService';
 import { notificationTexts } from './texts';
 
 export interface NotificationDeps {
   notificationService: Pick<NotificationService, 'getNotifiedNodes'>;
-  productsService: Pick<ProductsService, 'getNodeInfo' | 'setNode'>;
+  productsService: CurrentAd;
   loginService: Pick<LoginService, 'getLoggedInUser'>;
   navigator: Pick<Navigator, 'go'>;
   imageUrl: string;
@@ -24,49 +21,29 @@ export interface NotificationDeps {
  * One page request at a time; a failed page keeps its number, so the retry asks for it again and nothing is skipped.
  */
 export function createNotificationController(deps: NotificationDeps) {
-  const state = reactive({
-    list: markRaw([] as NotificationRecord[]),
-    pageNumber: 0,
-    /** The first answer has arrived. */
-    dataloaded: false,
-    pending: false,
-    failure: null as ListFailure,
-    /** Decides only on which side of the sender's name the person icon stands. */
-    lang: deps.lang ?? 'AR',
+  const pager = createPager<NotificationRecord>({
+    load(page) {
+      const user = deps.loginService.getLoggedInUser();
+      return deps.notificationService.getNotifiedNodes(page, user?.mobile ?? '', user?.password ?? '');
+    },
+    // Several notifications may be about one ad: only a notification's own id (when the server sends one) tells
+    // that a page shifted by newer arrivals repeats it.
+    keyOf: (item) => keyOfField((item as { id?: unknown }).id),
   });
   let opening = false;
 
-  async function nextPage(): Promise<void> {
-    if (state.pending) return;
-    state.pending = true;
-    const page = state.pageNumber;
-    const user = deps.loginService.getLoggedInUser();
-    let answer: unknown;
-    try {
-      answer = await deps.notificationService.getNotifiedNodes(page, user?.mobile ?? '', user?.password ?? '');
-    } finally {
-      state.pending = false;
-    }
-    if (!Array.isArray(answer)) {
-      state.failure = state.list.length === 0 && page === 0 ? 'first' : 'next';
-      return;
-    }
-    state.failure = null;
-    state.pageNumber = page + 1;
-    const added = answer.filter(isRecord) as unknown as NotificationRecord[];
-    if (added.length) state.list = markRaw([...state.list, ...added]);
-    state.dataloaded = true;
-  }
-
   return {
-    state,
+    state: pager.state,
     texts: notificationTexts(deps.lang),
+    /** Decides only on which side of the sender's name the person icon stands. */
+    lang: deps.lang ?? 'AR',
     entered({ again }: { again: boolean }): void {
-      if (!again) void nextPage();
+      if (!again) void pager.first();
     },
-    nextPage,
+    /** A swipe up or a scroll to the end; nothing while a page is awaited. */
+    nextPage: pager.next,
     /** The failure card's button: the page that failed, once more. */
-    retry: nextPage,
+    retry: pager.retry,
     imageOf: (item: NotificationRecord): string =>
       typeof item.node_image === 'string' && item.node_image !== '' ? deps.imageUrl + item.node_image : '',
 
