@@ -36,6 +36,8 @@ import { createContactUsController } from '@/contact-us/ContactUsController';
 import { createProductController } from '@/products/ProductController';
 import { createMapService } from '@/map/mapService';
 import { createMapController } from '@/map/MapController';
+import { createPhotoFlow } from '@/post-ad/photoFlow';
+import { createFileService } from '@/post-ad/fileService';
 import AppRoot from './AppRoot.vue';
 
 export interface ComposeOptions {
@@ -72,6 +74,16 @@ export function composeApp(options: ComposeOptions): Composed {
   const settingService = createSettingService({ kv: platform.kv, dataService });
   const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
 
+  const photoFlow = createPhotoFlow({
+    camera: platform.camera,
+    files: platform.files,
+    device: platform.device,
+    popups,
+    uploadPhoto: dataService.uploadPhoto,
+    appName: dataService.getِAppName,
+  });
+  const fileService = createFileService({ kv: platform.kv, flow: photoFlow, lang: () => settingService.getSelectedLang() });
+
   const router = createRouter({ history: options.history, routes: buildRoutes(PAGES) });
   const setups: Partial<Record<StateName, ScreenSetup>> = {};
   const navigator = new Navigator(router, setups, () => ({}), bus);
@@ -92,6 +104,8 @@ export function composeApp(options: ComposeOptions): Composed {
     notificationService: createNotificationService({ dataService }),
     contactUsService: createContactUsService({ dataService }),
     externalAppsService: createExternalAppsService({ external: platform.external }),
+    photoFlow,
+    fileService,
   };
   const sideMenu = createIonicSideMenu();
   const services: AppServices = {

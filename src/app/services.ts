@@ -16,6 +16,8 @@ import type { ContactUsService } from '@/contact-us/contactUsService';
 import type { ExternalAppsService } from '@/common/externalAppsService';
 import type { MenuController } from '@/menu/MenuController';
 import type { SideMenu } from '@/menu/sideMenu';
+import type { PhotoFlow } from '@/post-ad/photoFlow';
+import type { FileService } from '@/post-ad/fileService';
 
 /** Everything the composition root builds once and shares. Feature work adds its services here. */
 export interface AppServices {
@@ -34,6 +36,10 @@ export interface AppServices {
   notificationService: NotificationService;
   contactUsService: ContactUsService;
   externalAppsService: ExternalAppsService;
+  /** Picking, copying and uploading photos: the post and edit forms and the account screen. */
+  photoFlow: PhotoFlow;
+  /** The post form's five photo slots; they outlive the form. */
+  fileService: FileService;
   /** The side menu, which the shell and the main home's back reaction open and close. */
   sideMenu: SideMenu;
   /** The shell's controller (side menu, header, footers, badge); lives as long as the app. */

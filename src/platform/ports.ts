@@ -37,8 +37,26 @@ export interface PickedPhoto {
 
 export type PickResult = { ok: true; photo: PickedPhoto } | { ok: false; reason: 'cancelled' | 'denied' | 'failed' };
 
+export interface PickOptions {
+  /** 0–100. */
+  quality?: number;
+  width?: number;
+  height?: number;
+  /** Let the user crop before the picture is handed back (where the platform offers it). Default false. */
+  allowEditing?: boolean;
+  /** Also keep the picture in the phone's album. Default false. */
+  saveToGallery?: boolean;
+  /** Turn the picture upright as the phone was held. Default true. */
+  correctOrientation?: boolean;
+}
+
 export interface CameraPort {
-  pick(source: PhotoSource, options?: { quality?: number; width?: number; height?: number }): Promise<PickResult>;
+  pick(source: PhotoSource, options?: PickOptions): Promise<PickResult>;
+  /**
+   * A pick whose answer arrived after the system had ended the app (Android may, while the camera is open):
+   * handed to the listener once the app runs again. Returns the unsubscribe function.
+   */
+  onRestoredPick(listener: (result: PickResult) => void): () => void;
 }
 
 /** Files in the app's private data folder. */
@@ -48,6 +66,10 @@ export interface FilesPort {
    * the new photo, or null on failure.
    */
   copyToData(photo: PickedPhoto, name: string): Promise<PickedPhoto | null>;
+  /** As copyToData, but the original goes away (a camera picture in the cache folder). */
+  moveToData(photo: PickedPhoto, name: string): Promise<PickedPhoto | null>;
+  /** A file of the data folder by its name (kept from an earlier run), or null when it is not there. */
+  fromData(name: string): Promise<PickedPhoto | null>;
   remove(photo: PickedPhoto): Promise<void>;
 }
 

@@ -19,6 +19,8 @@ export interface SheetButton<V extends string = string> {
   text: string;
   value: V;
   role?: 'destructive' | 'cancel';
+  /** An ionicons icon (its SVG data address). */
+  icon?: string;
 }
 
 /**
