@@ -36,6 +36,12 @@ import { createContactUsController } from '@/contact-us/ContactUsController';
 import { createProductController } from '@/products/ProductController';
 import { createMapService } from '@/map/mapService';
 import { createMapController } from '@/map/MapController';
+import { createMyaccountService } from '@/myaccount/myaccountService';
+import { createMyAccountController } from '@/myaccount/MyAccountController';
+import { createEditAccountController } from '@/myaccount/EditAccountController';
+import { createMyfavouriteService } from '@/myfavourite/myfavouriteService';
+import { createMyFavouriteController } from '@/myfavourite/MyFavouriteController';
+import { createNotificationController } from '@/notification/NotificationController';
 import { createPhotoFlow } from '@/post-ad/photoFlow';
 import { createFileService } from '@/post-ad/fileService';
 import AppRoot from './AppRoot.vue';
@@ -142,6 +148,42 @@ function screenSetups(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
     ...listScreens(s),
     ...browsingScreens(s),
     ...accountScreens(s),
+    ...personalScreens(s),
+  };
+}
+
+/** The signed-in user's own screens: My ads, the account details, the favourites and the notifications. */
+function personalScreens(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
+  const myaccountService = createMyaccountService({ dataService: s.dataService });
+  const myfavouriteService = createMyfavouriteService({ dataService: s.dataService });
+  const base = {
+    productsService: s.productsService,
+    loginService: s.loginService,
+    navigator: s.navigator,
+    imageUrl: s.dataService.getImageUrl,
+  };
+  const lang = () => s.settingService.getSelectedLang();
+  return {
+    'app.myaccount': {
+      create: () =>
+        createMyAccountController({ ...base, myaccountService, popups: s.popups, loading: s.loading, appName: s.dataService.getِAppName, lang: lang() }),
+    },
+    'app.editaccount': {
+      create: () =>
+        createEditAccountController({
+          ...base,
+          myaccountService,
+          popups: s.popups,
+          loading: s.loading,
+          photoFlow: s.photoFlow,
+          appName: s.dataService.getِAppName,
+          lang: lang(),
+        }),
+    },
+    'app.myfavourite': { create: () => createMyFavouriteController({ ...base, myfavouriteService, lang: lang() }) },
+    'app.notification': {
+      create: () => createNotificationController({ ...base, notificationService: s.notificationService, lang: lang() }),
+    },
   };
 }
 

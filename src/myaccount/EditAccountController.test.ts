@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { BareAnswer, StoredUser } from '@/common/records';
-import { createFakePlatform } from '@/platform/fake';
-import type { PickedPhoto } from '@/platform/ports';
+import { createFakePlatform, fakePhoto } from '@/platform/fake';
+import { createPhotoFlow } from '@/post-ad/photoFlow';
 import { createLoginService } from '@/login/loginService';
 import { createLoadingService } from '@/ui/loading';
 import { FakePopups } from '@/ui/fakePopups';
@@ -12,9 +12,7 @@ import { createMyaccountService } from './myaccountService';
 
 const USER: StoredUser = { uid: '7', mobile: '249912345678', password: 'Old&pass' };
 const INFO = { full_name: 'أحمد', mobile: '249912345678', email: 'a@example.com', user_image: 'me.png' };
-const PHOTO: PickedPhoto = { path: '/data/p.jpg', webPath: 'blob:p', fileName: 'p.jpg', mimeType: 'image/jpeg' };
-
-function setup(options: { lang?: 'AR' | 'EN'; picker?: boolean } = {}) {
+function setup(options: { lang?: 'AR' | 'EN' } = {}) {
   const platform = createFakePlatform();
   const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService: { signin: vi.fn(), forgetPassword: vi.fn() } });
   loginService.setLoggedIn('7');
@@ -26,14 +24,30 @@ function setup(options: { lang?: 'AR' | 'EN'; picker?: boolean } = {}) {
     deletepost: vi.fn(),
     changeUserInfo: vi.fn(async (..._args: unknown[]): Promise<BareAnswer> => '1'),
     changePassword: vi.fn(async (..._args: unknown[]): Promise<BareAnswer> => '1'),
-    uploadPhoto: vi.fn(async (..._args: unknown[]): Promise<string | null> => 'up-1.jpg'),
   };
+  // The real photo flow over the fake camera and data folder; the upload is the server client's, faked here.
+  const uploadPhoto = vi.fn(async (..._args: unknown[]): Promise<string | null> => 'up-1.jpg');
   const myaccountService = createMyaccountService({ dataService: data as never });
   myaccountService.setLocalUserInfo(INFO);
   const popups = new FakePopups();
   const loading = createLoadingService();
   const navigator = { go: vi.fn(async () => undefined) };
-  const picker = { pick: vi.fn(async () => PHOTO as PickedPhoto | null) };
+  const photoFlow = createPhotoFlow({
+    camera: platform.camera,
+    files: platform.files,
+    device: platform.device,
+    popups,
+    uploadPhoto,
+    appName: 'زيلكا',
+    preview: async (photo) => `preview:${photo.fileName}`,
+  });
+  /** The user taps the photo button, picks the library and a photo. */
+  const pick = async () => {
+    popups.nextSheet('library');
+    platform.camera.nextPick(fakePhoto('p.jpg'));
+    await vm.pickPhoto();
+    await flushPromises();
+  };
   const vm = createEditAccountController({
     myaccountService,
     loginService,
@@ -43,10 +57,10 @@ function setup(options: { lang?: 'AR' | 'EN'; picker?: boolean } = {}) {
     appName: 'زيلكا',
     imageUrl: 'https://img/files/',
     lang: options.lang ?? 'EN',
-    photoPicker: options.picker === false ? undefined : picker,
+    photoFlow,
   });
   const alerts = () => popups.calls.flatMap((c) => (c.kind === 'alert' ? [c.options.message] : []));
-  return { vm, data, loginService, popups, loading, navigator, picker, alerts };
+  return { vm, data, uploadPhoto, loginService, popups, loading, navigator, pick, platform, alerts };
 }
 
 describe('account details: the profile', () => {
@@ -59,12 +73,12 @@ describe('account details: the profile', () => {
     ['empty e-mail', { email: '' }],
     ['blank name', { fullname: '  ' }],
   ])('%s: the fill-in alert, nothing sent even with a picked photo', async (_name, change) => {
-    const { vm, data, alerts } = setup();
-    await vm.pickPhoto();
+    const { vm, data, uploadPhoto, alerts, pick } = setup();
+    await pick();
     Object.assign(vm.state.profile, change);
     await vm.changeUserInfo();
     expect(alerts()).toEqual(['Please, fill the required fields']);
-    expect(data.uploadPhoto).not.toHaveBeenCalled();
+    expect(uploadPhoto).not.toHaveBeenCalled();
     expect(data.changeUserInfo).not.toHaveBeenCalled();
   });
 
@@ -87,33 +101,34 @@ describe('account details: the profile', () => {
   });
 
   it('a picked photo shows at once and goes up first; its name is the fid', async () => {
-    const { vm, data } = setup();
-    await vm.pickPhoto();
-    expect(vm.state.profile.photo).toBe('blob:p');
+    const { vm, data, uploadPhoto, pick, platform } = setup();
+    expect(vm.photoShown).toBe('https://img/files/me.png');
+    await pick();
+    expect(vm.photoShown).toBe('preview:p.jpg');
     vi.useFakeTimers();
     const saving = vm.changeUserInfo();
     await vi.advanceTimersByTimeAsync(NOTICE_MS);
     await saving;
-    expect(data.uploadPhoto).toHaveBeenCalledWith(PHOTO, USER);
+    expect(uploadPhoto).toHaveBeenCalledWith(platform.files.data.get(vm.state.picked!.filename), USER);
     expect(data.changeUserInfo).toHaveBeenCalledWith(USER, expect.objectContaining({ fid: 'up-1.jpg' }));
   });
 
   it('a failed upload: try again at once, overlay hidden 500 ms later, nothing saved, the photo kept for the next save', async () => {
     vi.useFakeTimers();
-    const { vm, data, loading, alerts, navigator } = setup();
-    await vm.pickPhoto();
-    data.uploadPhoto.mockResolvedValueOnce(null);
+    const { vm, data, uploadPhoto, loading, alerts, navigator, pick } = setup();
+    await pick();
+    uploadPhoto.mockResolvedValueOnce(null);
     await vm.changeUserInfo();
     expect(alerts()).toEqual(['please try again']);
     expect(loading.state.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(UPLOAD_FAILED_HIDE_MS);
     expect(loading.state.visible).toBe(false);
     expect(data.changeUserInfo).not.toHaveBeenCalled();
-    expect(vm.state.profile.photo).toBe('blob:p');
+    expect(vm.photoShown).toBe('preview:p.jpg');
     const again = vm.changeUserInfo();
     await vi.advanceTimersByTimeAsync(NOTICE_MS);
     await again;
-    expect(data.uploadPhoto).toHaveBeenCalledTimes(2);
+    expect(uploadPhoto).toHaveBeenCalledTimes(2);
     expect(navigator.go).toHaveBeenCalledTimes(1);
   });
 
@@ -128,10 +143,15 @@ describe('account details: the profile', () => {
     expect(vm.state.profile.fullname).toBe('typed');
   });
 
-  it('without a photo flow the photo button does nothing', async () => {
-    const { vm } = setup({ picker: false });
+  it('a cancelled pick or a copy that failed leaves the stored photo', async () => {
+    const { vm, popups, platform, pick } = setup();
+    popups.nextSheet('cancel');
     await vm.pickPhoto();
     expect(vm.state.picked).toBe(null);
+    platform.files.failNext = true;
+    await pick();
+    expect(vm.state.picked).toBe(null);
+    expect(vm.photoShown).toBe('https://img/files/me.png');
   });
 });
 

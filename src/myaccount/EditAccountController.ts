@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
-import type { StoredUser } from '@/common/records';
 import { answerIs } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
-import type { PickedPhoto } from '@/platform/ports';
+import type { PhotoFlow, PickedPhoto } from '@/post-ad/photoFlow';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
@@ -11,13 +10,8 @@ import type { MyaccountService } from './myaccountService';
 import { NOTICE_MS } from './MyAccountController';
 import { editAccountTexts } from './texts';
 
-/** Picks one photo (camera or library, as the user chooses); null when none was picked. */
-export interface ProfilePhotoPicker {
-  pick(): Promise<PickedPhoto | null>;
-}
-
 export interface EditAccountDeps {
-  myaccountService: Pick<MyaccountService, 'getLocalUserInfo' | 'changeUserInfo' | 'changePassword' | 'uploadPhoto'>;
+  myaccountService: Pick<MyaccountService, 'getLocalUserInfo' | 'changeUserInfo' | 'changePassword'>;
   loginService: Pick<LoginService, 'getLoggedInUser' | 'setLoggedInUser'>;
   navigator: Pick<Navigator, 'go'>;
   popups: Pick<Popups, 'alert'>;
@@ -25,8 +19,8 @@ export interface EditAccountDeps {
   appName: string;
   imageUrl: string;
   lang: SelectedLang | null;
-  /** The photo flow; without one the photo button does nothing. */
-  photoPicker?: ProfilePhotoPicker;
+  /** The photo flow the post and edit forms use too: the source sheet, the camera or library, the upload. */
+  photoFlow: Pick<PhotoFlow, 'addPhoto' | 'upload' | 'tryAgain'>;
 }
 
 /** After a failed upload the overlay stays this long before it is hidden. */
@@ -53,9 +47,10 @@ export function createEditAccountController(deps: EditAccountDeps) {
       fullname: info.full_name ?? '',
       email: info.email ?? '',
       mobile: String(info.mobile ?? ''),
-      /** The photo on the button: the stored one, or the picked one once picked. */
+      /** The stored photo. */
       photo: info.user_image ? deps.imageUrl + info.user_image : '',
     },
+    /** A photo picked here: shown at once instead of the stored one, uploaded with the next save. */
     picked: null as PickedPhoto | null,
     passwords: { old: '', new: '', confirm: '' },
     saving: false,
@@ -72,12 +67,6 @@ export function createEditAccountController(deps: EditAccountDeps) {
     await navigator.go('app.myaccount', {}, { historyRoot: true, reload: true });
   }
 
-  async function uploadPicked(photo: PickedPhoto, user: StoredUser | null): Promise<string | null> {
-    const name = await myaccountService.uploadPhoto(photo, user);
-    const fid = typeof name === 'string' ? name.trim() : '';
-    return fid === '' ? null : fid;
-  }
-
   async function changeUserInfo(): Promise<void> {
     if (state.saving) return;
     const { fullname, email } = state.profile;
@@ -91,11 +80,11 @@ export function createEditAccountController(deps: EditAccountDeps) {
       const user = loginService.getLoggedInUser();
       let fid = '';
       if (state.picked) {
-        const uploaded = await uploadPicked(state.picked, user);
+        const uploaded = await deps.photoFlow.upload(state.picked, user);
         if (uploaded === null) {
           // The picked photo stays shown; saving again uploads it anew.
           setTimeout(() => loading.hide(), UPLOAD_FAILED_HIDE_MS);
-          await alert(texts.tryAgain);
+          await deps.photoFlow.tryAgain(deps.lang);
           return;
         }
         fid = uploaded;
@@ -140,12 +129,20 @@ export function createEditAccountController(deps: EditAccountDeps) {
     changeUserInfo,
     changePassword,
 
-    /** The photo button: the picked photo shows at once and goes up with the next save. */
+    /** What the photo button shows: the picked photo's small picture, else the stored photo. */
+    get photoShown(): string {
+      return state.picked ? state.picked.preview : state.profile.photo;
+    },
+
+    /** The photo button: the sheet, then the camera or library; the picked photo shows at once. */
     async pickPhoto(): Promise<void> {
-      const photo = await deps.photoPicker?.pick();
+      const photo = await deps.photoFlow.addPhoto(deps.lang);
       if (!photo) return;
       state.picked = photo;
-      state.profile.photo = photo.webPath;
+      // A copy that failed can never go up (the flow has said so): the stored photo shows again.
+      void photo.ready.then((ok) => {
+        if (!ok && state.picked === photo) state.picked = null;
+      });
     },
 
     onSearch(key?: string | null): void {

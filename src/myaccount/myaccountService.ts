@@ -3,7 +3,7 @@ import type { UserInfoRecord } from '@/common/records';
 
 type Data = Pick<
   RemoteDataService,
-  'getMyNodes' | 'getUserInfo' | 'refreshNode' | 'deletepost' | 'changeUserInfo' | 'changePassword' | 'uploadPhoto'
+  'getMyNodes' | 'getUserInfo' | 'refreshNode' | 'deletepost' | 'changeUserInfo' | 'changePassword'
 >;
 
 const EMPTY_INFO: UserInfoRecord = { full_name: '', mobile: '', email: '', user_image: '' };
@@ -21,7 +21,6 @@ export function createMyaccountService({ dataService }: { dataService: Data }) {
     deletepost: dataService.deletepost,
     changeUserInfo: dataService.changeUserInfo,
     changePassword: dataService.changePassword,
-    uploadPhoto: dataService.uploadPhoto,
     setLocalUserInfo(info: UserInfoRecord): void {
       localUserInfo = info;
     },
