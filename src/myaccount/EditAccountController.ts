@@ -57,7 +57,7 @@ export function createEditAccountController(deps: EditAccountDeps) {
     changing: false,
   });
 
-  const alert = (message: string) => popups.alert({ title: appName, message });
+  const alert = (message: string) => popups.alert({ title: appName, message, okText: texts.ok });
 
   /** The done notice, then My ads as the new root of the history. */
   async function finish(): Promise<void> {

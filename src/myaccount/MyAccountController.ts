@@ -82,7 +82,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
   }
 
   function alert(message: string): Promise<void> {
-    return popups.alert({ title: appName, message });
+    return popups.alert({ title: appName, message, okText: texts.ok });
   }
 
   async function whileBusy(node: NodeRecord, what: 'delete' | 'refresh', work: () => Promise<void>): Promise<void> {

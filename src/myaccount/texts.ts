@@ -45,7 +45,7 @@ const EDIT_ACCOUNT = {
     mismatch: 'من فضلك تحقق من تاكيد كلمة السر',
     tryAgain: 'من فضلك حاول مرة أخرى',
     wrongOld: 'كلمة السر القديمة غير صحيحة',
-    photoLabel: 'تغيير الصورة الشخصية',
+    ok: 'موافق',
   },
   EN: {
     sending: 'Sending...',
@@ -54,7 +54,7 @@ const EDIT_ACCOUNT = {
     mismatch: 'Please, check the confilrm password',
     tryAgain: 'please try again',
     wrongOld: 'The old password is wrong',
-    photoLabel: 'Change the profile photo',
+    ok: 'OK',
   },
 };
 
