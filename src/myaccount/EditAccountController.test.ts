@@ -132,7 +132,7 @@ describe('account details: the profile', () => {
     expect(navigator.go).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['', '0', 0, null])('a save answered %j alerts to try again and keeps the screen and its values', async (answer) => {
+  it.each(['', '0', 0, null, '<html><body>502 Bad Gateway</body></html>'])('a save answered %j alerts to try again and keeps the screen and its values', async (answer) => {
     const { vm, data, alerts, navigator, loading } = setup({ lang: 'AR' });
     data.changeUserInfo.mockResolvedValueOnce(answer);
     vm.state.profile.fullname = 'typed';
@@ -183,7 +183,7 @@ describe('account details: the password', () => {
     expect(navigator.go).toHaveBeenCalledWith('app.myaccount', {}, { historyRoot: true, reload: true });
   });
 
-  it.each(['', '0'])('answered %j: try again, the stored password stays, the screen and its values too', async (answer) => {
+  it.each(['', '0', '\n<!DOCTYPE html><p>login to the network</p>'])('answered %j: try again, the stored password stays, the screen and its values too', async (answer) => {
     const { vm, data, loginService, alerts, navigator } = setup();
     data.changePassword.mockResolvedValueOnce(answer);
     Object.assign(vm.state.passwords, { old: USER.password, new: 'x', confirm: 'x' });

@@ -28,9 +28,13 @@ export const UPLOAD_FAILED_HIDE_MS = 500;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The empty text is the client's failure value; "0" is the server refusing (wrong credentials among others). */
-function refused(answer: unknown): boolean {
-  return answerIs(answer, '0') || answer === '' || answer === null || answer === undefined;
+/**
+ * Not done: the empty text (the client's failure value), "0" (the server refusing, wrong credentials among others),
+ * or a page of markup, which a proxy or captive portal sends in place of the server's answer.
+ */
+export function refused(answer: unknown): boolean {
+  if (answer === null || answer === undefined || answer === '' || answerIs(answer, '0')) return true;
+  return typeof answer === 'string' && /^\s*</.test(answer);
 }
 
 /**
