@@ -2,6 +2,7 @@ import { computed, markRaw, reactive, toRef } from 'vue';
 import type { EventBus } from '@/app/events';
 import type { Navigator } from '@/app/navigator';
 import type { CityRecord, Id, NodeRecord, SubServiceRecord } from '@/common/records';
+import { pictureAddress } from '@/common/pictures';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import type { LoginService } from '@/login/loginService';
 import type { CategoryEntry, MenuService } from '@/menu/menuService';
@@ -15,7 +16,7 @@ export interface AdListDeps {
   homeService: Pick<RemoteDataService, 'getFiteredNodes'>;
   menuService: Pick<MenuService, 'gettLocalServices' | 'getLocalCities'>;
   settingService: Pick<SettingService, 'getGrid' | 'setGrid' | 'getSelectedLang'>;
-  loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   productsService: CurrentAd;
   navigator: Pick<Navigator, 'go'>;
   bus: Pick<EventBus, 'emit'>;
@@ -185,7 +186,7 @@ export function createAdList(deps: AdListDeps) {
     /** Posting: signed in, the form with the category given; signed out, the sign-in screen without the footer. */
     post(serviceName: Maybe<string>): Promise<void> {
       state.filterMode = false;
-      if (deps.loginService.isLoggedIn()) return deps.navigator.go('app.post-ad', { serviceName: serviceName ?? '' }, { reload: true });
+      if (deps.loginService.session.signedIn) return deps.navigator.go('app.post-ad', { serviceName: serviceName ?? '' }, { reload: true });
       deps.bus.emit('hideFooter', { hide: true });
       return deps.navigator.go('app.login', {});
     },
@@ -203,8 +204,7 @@ export function createAdList(deps: AdListDeps) {
 
     imageOf(node: NodeRecord): string {
       const names: unknown = node.image_name;
-      const first: unknown = Array.isArray(names) ? names[0] : undefined;
-      return typeof first === 'string' && first !== '' ? deps.imageUrl + first : '';
+      return pictureAddress(deps.imageUrl, Array.isArray(names) ? names[0] : undefined);
     },
 
     /** An ad whose city is the text "null" shows no price. */

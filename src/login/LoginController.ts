@@ -3,13 +3,13 @@ import type { Navigator } from '@/app/navigator';
 import type { CountryRecord } from '@/common/records';
 import { answerIs } from '@/common/loose';
 import type { MenuService } from '@/menu/menuService';
+import { inLanguage } from '@/i18n/ownTexts';
 import type { SelectedLang } from '@/setting/settingService';
 import type { Popups } from '@/ui/popups';
 import type { LoginService } from './loginService';
 import { installBackShowingFooter, type BackShowingFooterDeps } from './backShowingFooter';
 import { DEFAULT_CALLING_CODE, fullMobile } from './mobileNumber';
 import { mobileRowOf } from './mobileRow';
-import ForgotPasswordPopup from './ForgotPasswordPopup.vue';
 
 /** What the forgotten-password popup edits; kept by the screen so a second opening shows the same values. */
 export interface MobileValues {
@@ -19,7 +19,7 @@ export interface MobileValues {
 }
 
 export interface LoginDeps extends BackShowingFooterDeps {
-  loginService: Pick<LoginService, 'signin' | 'forgetPassword' | 'isLoggedIn'>;
+  loginService: Pick<LoginService, 'signin' | 'forgetPassword' | 'session'>;
   menuService: Pick<MenuService, 'getLocalcountries'>;
   navigator: Pick<Navigator, 'go' | 'back' | 'clearRetained'>;
   popups: Pick<Popups, 'alert' | 'dialog'>;
@@ -35,7 +35,7 @@ const TRY_AGAIN = { AR: 'من فضلك حاول مرة أخرى', EN: 'please tr
 
 export function createLoginController(deps: LoginDeps) {
   const { loginService, navigator, popups, appName } = deps;
-  const tryAgain = deps.lang === 'EN' ? TRY_AGAIN.EN : TRY_AGAIN.AR;
+  const tryAgain = inLanguage(TRY_AGAIN, deps.lang);
 
   const state = reactive({
     // Read from the shared cache, so a list that arrives after the screen was built still shows.
@@ -61,7 +61,7 @@ export function createLoginController(deps: LoginDeps) {
       const { country, vmobile, password } = state.form;
       // A fresh record each time: the sign-in state keeps it as the stored user when accepted.
       answer = await loginService.signin({ country, vmobile, password, mobile: fullMobile(country, vmobile) });
-      if (loginService.isLoggedIn()) {
+      if (loginService.session.signedIn) {
         navigator.clearRetained();
         await navigator.go('app.mainhome', {}, { historyRoot: true });
         return;
@@ -78,7 +78,7 @@ export function createLoginController(deps: LoginDeps) {
   }
 
   async function forgetPasswordRequest(): Promise<void> {
-    const values = await popups.dialog<MobileValues>(ForgotPasswordPopup, {
+    const values = await popups.dialog<MobileValues>('forgotPassword', {
       title: appName,
       countries: state.countries,
       initial: { ...state.forgot },

@@ -4,6 +4,7 @@ import { EventBus, type AppEvents } from '@/app/events';
 import { createBackReactions } from '@/app/backReactions';
 import { createFakePlatform } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
+import { POPUP_COMPONENTS } from '@/app/popupComponents';
 import type { CountryRecord } from '@/common/records';
 import { createLoginService } from './loginService';
 
@@ -38,7 +39,7 @@ export function accountWorld() {
   const bus = new EventBus();
   bus.on('hideFooter', ({ hide }: AppEvents['hideFooter']) => void log.push(`hideFooter ${hide}`));
   const backReactions = createBackReactions({ back: platform.back, goBack: () => log.push('plain back') });
-  const popups = new FakePopups();
+  const popups = new FakePopups(POPUP_COMPONENTS);
   const countries = [...COUNTRIES];
   const menuService = { getLocalcountries: () => countries };
   return { platform, log, signinAnswers, forgetAnswers, data, loginService, navigator, bus, backReactions, popups, menuService, countries };

@@ -12,11 +12,10 @@ import { createMyaccountService } from './myaccountService';
 
 const USER: StoredUser = { uid: '7', mobile: '249912345678', password: 'Old&pass' };
 const INFO = { full_name: 'أحمد', mobile: '249912345678', email: 'a@example.com', user_image: 'me.png' };
-function setup(options: { lang?: 'AR' | 'EN' } = {}) {
+async function setup(options: { lang?: 'AR' | 'EN' } = {}) {
   const platform = createFakePlatform();
-  const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService: { signin: vi.fn(), forgetPassword: vi.fn() } });
-  loginService.setLoggedIn('7');
-  loginService.setLoggedInUser(USER);
+  const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService: { signin: async () => '7', forgetPassword: vi.fn() } });
+  await loginService.signin({ mobile: USER.mobile, password: USER.password });
   const data = {
     getMyNodes: vi.fn(),
     getUserInfo: vi.fn(),
@@ -64,8 +63,8 @@ function setup(options: { lang?: 'AR' | 'EN' } = {}) {
 }
 
 describe('account details: the profile', () => {
-  it('is filled in from the user info handed over by My ads', () => {
-    const { vm } = setup();
+  it('is filled in from the user info handed over by My ads', async () => {
+    const { vm } = await setup();
     expect(vm.state.profile).toEqual({ fullname: 'أحمد', email: 'a@example.com', mobile: '249912345678', photo: 'https://img/files/me.png' });
   });
 
@@ -73,7 +72,7 @@ describe('account details: the profile', () => {
     ['empty e-mail', { email: '' }],
     ['blank name', { fullname: '  ' }],
   ])('%s: the fill-in alert, nothing sent even with a picked photo', async (_name, change) => {
-    const { vm, data, uploadPhoto, alerts, pick } = setup();
+    const { vm, data, uploadPhoto, alerts, pick } = await setup();
     await pick();
     Object.assign(vm.state.profile, change);
     await vm.changeUserInfo();
@@ -84,7 +83,7 @@ describe('account details: the profile', () => {
 
   it('without a new photo sends fid empty, then notices and ends on My ads as the history root; the stored user stays', async () => {
     vi.useFakeTimers();
-    const { vm, data, loading, navigator, loginService } = setup();
+    const { vm, data, loading, navigator, loginService } = await setup();
     vm.state.profile.fullname = 'Ahmed A.';
     const saving = vm.changeUserInfo();
     expect(loading.state).toMatchObject({ visible: true, text: 'Sending...', backdrop: true });
@@ -101,7 +100,7 @@ describe('account details: the profile', () => {
   });
 
   it('a picked photo shows at once and goes up first; its name is the fid', async () => {
-    const { vm, data, uploadPhoto, pick, platform } = setup();
+    const { vm, data, uploadPhoto, pick, platform } = await setup();
     expect(vm.photoShown).toBe('https://img/files/me.png');
     await pick();
     expect(vm.photoShown).toBe('preview:p.jpg');
@@ -115,7 +114,7 @@ describe('account details: the profile', () => {
 
   it('a failed upload: try again at once, overlay hidden 500 ms later, nothing saved, the photo kept for the next save', async () => {
     vi.useFakeTimers();
-    const { vm, data, uploadPhoto, loading, alerts, navigator, pick } = setup();
+    const { vm, data, uploadPhoto, loading, alerts, navigator, pick } = await setup();
     await pick();
     uploadPhoto.mockResolvedValueOnce(null);
     await vm.changeUserInfo();
@@ -133,7 +132,7 @@ describe('account details: the profile', () => {
   });
 
   it.each(['', '0', 0, null, '<html><body>502 Bad Gateway</body></html>'])('a save answered %j alerts to try again and keeps the screen and its values', async (answer) => {
-    const { vm, data, alerts, navigator, loading } = setup({ lang: 'AR' });
+    const { vm, data, alerts, navigator, loading } = await setup({ lang: 'AR' });
     data.changeUserInfo.mockResolvedValueOnce(answer);
     vm.state.profile.fullname = 'typed';
     await vm.changeUserInfo();
@@ -144,7 +143,7 @@ describe('account details: the profile', () => {
   });
 
   it('a cancelled pick or a copy that failed leaves the stored photo', async () => {
-    const { vm, popups, platform, pick } = setup();
+    const { vm, popups, platform, pick } = await setup();
     popups.nextSheet('cancel');
     await vm.pickPhoto();
     expect(vm.state.picked).toBe(null);
@@ -162,7 +161,7 @@ describe('account details: the password', () => {
     ['an empty field before a mismatch', { old: '', new: 'a', confirm: 'b' }, 'Please, fill the required fields'],
     ['a wrong old password', { old: 'old&pass', new: 'n', confirm: 'n' }, 'The old password is wrong'],
   ])('%s: its alert, nothing sent', async (_name, passwords, message) => {
-    const { vm, data, alerts } = setup();
+    const { vm, data, alerts } = await setup();
     Object.assign(vm.state.passwords, passwords);
     await vm.changePassword();
     expect(alerts()).toEqual([message]);
@@ -171,7 +170,7 @@ describe('account details: the password', () => {
 
   it('sends with the stored credentials, then stores the new password only and ends on My ads', async () => {
     vi.useFakeTimers();
-    const { vm, data, loginService, navigator } = setup();
+    const { vm, data, loginService, navigator } = await setup();
     Object.assign(vm.state.passwords, { old: USER.password, new: 'N3w#pass', confirm: 'N3w#pass' });
     const changing = vm.changePassword();
     await vm.changePassword(); // a second tap while the first is out
@@ -184,7 +183,7 @@ describe('account details: the password', () => {
   });
 
   it.each(['', '0', '\n<!DOCTYPE html><p>login to the network</p>'])('answered %j: try again, the stored password stays, the screen and its values too', async (answer) => {
-    const { vm, data, loginService, alerts, navigator } = setup();
+    const { vm, data, loginService, alerts, navigator } = await setup();
     data.changePassword.mockResolvedValueOnce(answer);
     Object.assign(vm.state.passwords, { old: USER.password, new: 'x', confirm: 'x' });
     await vm.changePassword();

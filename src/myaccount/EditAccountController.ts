@@ -12,7 +12,7 @@ import { editAccountTexts } from './texts';
 
 export interface EditAccountDeps {
   myaccountService: Pick<MyaccountService, 'getLocalUserInfo' | 'changeUserInfo' | 'changePassword'>;
-  loginService: Pick<LoginService, 'getLoggedInUser' | 'setLoggedInUser'>;
+  loginService: Pick<LoginService, 'session' | 'changePassword'>;
   navigator: Pick<Navigator, 'go'>;
   popups: Pick<Popups, 'alert'>;
   loading: Pick<LoadingService, 'show' | 'hide'>;
@@ -81,7 +81,7 @@ export function createEditAccountController(deps: EditAccountDeps) {
     state.saving = true;
     try {
       loading.show({ text: texts.sending, backdrop: true });
-      const user = loginService.getLoggedInUser();
+      const user = loginService.session.user;
       let fid = '';
       if (state.picked) {
         const uploaded = await deps.photoFlow.upload(state.picked, user);
@@ -110,7 +110,7 @@ export function createEditAccountController(deps: EditAccountDeps) {
     const { old, new: next, confirm } = state.passwords;
     if (old === '' || next === '' || confirm === '') return alert(texts.fillIn);
     if (next !== confirm) return alert(texts.mismatch);
-    const user = loginService.getLoggedInUser();
+    const user = loginService.session.user;
     if (!user || old !== user.password) return alert(texts.wrongOld);
     state.changing = true;
     try {
@@ -120,7 +120,8 @@ export function createEditAccountController(deps: EditAccountDeps) {
         await alert(texts.tryAgain);
         return;
       }
-      loginService.setLoggedInUser({ ...user, password: next });
+      // The stored record keeps its uid and mobile: only the password changes.
+      await loginService.changePassword(next);
       await finish();
     } finally {
       state.changing = false;

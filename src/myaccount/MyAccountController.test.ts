@@ -36,7 +36,7 @@ function setup(options: { lang?: 'AR' | 'EN' | null; nodes?: unknown; user?: Sto
   const vm = createMyAccountController({
     myaccountService,
     productsService,
-    loginService: { getLoggedInUser: () => user },
+    loginService: { session: { signedIn: user !== null, user } },
     navigator,
     popups,
     loading,

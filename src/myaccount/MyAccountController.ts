@@ -15,7 +15,7 @@ import { myAccountTexts } from './texts';
 export interface MyAccountDeps {
   myaccountService: Pick<MyaccountService, 'getMyNodes' | 'getUserInfo' | 'refreshNode' | 'deletepost' | 'setLocalUserInfo'>;
   productsService: CurrentAd;
-  loginService: Pick<LoginService, 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   navigator: Pick<Navigator, 'go'>;
   popups: Pick<Popups, 'alert' | 'confirm'>;
   loading: Pick<LoadingService, 'show' | 'hide'>;
@@ -49,7 +49,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
   const texts = myAccountTexts(deps.lang);
 
   // The user's ads come whole, in one answer: page 0 is all there is.
-  const pager = createPager<NodeRecord>({ load: () => myaccountService.getMyNodes(loginService.getLoggedInUser()) });
+  const pager = createPager<NodeRecord>({ load: () => myaccountService.getMyNodes(loginService.session.user) });
 
   const state = reactive({
     list: pager.state,
@@ -66,7 +66,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
   /** The ads and, at the same time, the header's user info. A failed list is a failure with a retry, never "No Result". */
   function load(): Promise<void> {
     const mine = ++infoGeneration;
-    void myaccountService.getUserInfo(loginService.getLoggedInUser()).then((answer) => {
+    void myaccountService.getUserInfo(loginService.session.user).then((answer) => {
       if (mine === infoGeneration) state.userInfo = userInfoOf(answer);
     });
     return pager.first();
@@ -132,14 +132,14 @@ export function createMyAccountController(deps: MyAccountDeps) {
     refreshNode(node: NodeRecord): Promise<void> {
       if (!isFlag(node.can_refresh, '1')) return alert(texts.refreshNotYet);
       return whileBusy(node, 'refresh', async () => {
-        const answer = await myaccountService.refreshNode(loginService.getLoggedInUser(), node.nid);
+        const answer = await myaccountService.refreshNode(loginService.session.user, node.nid);
         notice(answerIs(answer, '1') ? texts.refreshDone : texts.refreshRefused);
       });
     },
 
     deletepost(node: NodeRecord): Promise<void> {
       return whileBusy(node, 'delete', async () => {
-        const user = loginService.getLoggedInUser();
+        const user = loginService.session.user;
         const record = { nid: node.nid, mobile: user?.mobile ?? '', password: user?.password ?? '' };
         const sure = await popups.confirm({ title: 'Delete', message: texts.deleteQuestion, okText: texts.ok, cancelText: texts.cancel });
         if (!sure) return;

@@ -13,7 +13,7 @@ function setup(answers: unknown[]) {
   const vm = createMyFavouriteController({
     myfavouriteService: { getMyFavouriteNodes },
     productsService,
-    loginService: { getLoggedInUser: () => USER },
+    loginService: { session: { signedIn: true, user: USER } },
     navigator,
     imageUrl: 'https://img/files/',
     lang: 'EN',

@@ -12,7 +12,7 @@ import type { MyfavouriteService } from './myfavouriteService';
 export interface MyFavouriteDeps {
   myfavouriteService: Pick<MyfavouriteService, 'getMyFavouriteNodes'>;
   productsService: CurrentAd;
-  loginService: Pick<LoginService, 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   navigator: Pick<Navigator, 'go'>;
   imageUrl: string;
   lang: SelectedLang | null;
@@ -25,7 +25,7 @@ export interface MyFavouriteDeps {
 export function createMyFavouriteController(deps: MyFavouriteDeps) {
   // The favourites come whole, in one answer: page 0 is all there is.
   const pager = createPager<NodeRecord>({
-    load: () => deps.myfavouriteService.getMyFavouriteNodes(deps.loginService.getLoggedInUser()),
+    load: () => deps.myfavouriteService.getMyFavouriteNodes(deps.loginService.session.user),
   });
   const state = reactive({ list: pager.state, rows: computed(() => rowsOf(pager.state.items)) });
   let opening = false;

@@ -18,7 +18,7 @@ function setup(user: StoredUser | null = USER) {
   const vm = createNotificationController({
     notificationService: { getNotifiedNodes },
     productsService,
-    loginService: { getLoggedInUser: () => user },
+    loginService: { session: { signedIn: user !== null, user } },
     navigator,
     imageUrl: 'https://img/files/',
     lang: null,

@@ -10,7 +10,7 @@ import { notificationTexts } from './texts';
 export interface NotificationDeps {
   notificationService: Pick<NotificationService, 'getNotifiedNodes'>;
   productsService: CurrentAd;
-  loginService: Pick<LoginService, 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   navigator: Pick<Navigator, 'go'>;
   imageUrl: string;
   lang: SelectedLang | null;
@@ -23,7 +23,7 @@ export interface NotificationDeps {
 export function createNotificationController(deps: NotificationDeps) {
   const pager = createPager<NotificationRecord>({
     load(page) {
-      const user = deps.loginService.getLoggedInUser();
+      const user = deps.loginService.session.user;
       return deps.notificationService.getNotifiedNodes(page, user?.mobile ?? '', user?.password ?? '');
     },
     // Several notifications may be about one ad: only a notification's own id (when the server sends one) tells

@@ -1,15 +1,17 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { BackButtonPort, ExternalAppsPort } from '@/platform/ports';
 import type { BackReactions } from '@/app/backReactions';
 import type { Navigator } from '@/app/navigator';
 import type { NodeDetailRecord } from '@/common/records';
 import { isFlag, isRecord } from '@/common/loose';
+import { pictureAddress } from '@/common/pictures';
+import { inLanguage } from '@/i18n/ownTexts';
 import type { LoginService } from '@/login/loginService';
 import type { SelectedLang, SettingService } from '@/setting/settingService';
 import type { Popups } from '@/ui/popups';
 import type { ProductsService } from './productsService';
 import { commentTexts } from './comments/commentTexts';
-import { createCommentsPart, markOwners, schemeAddress, type CommentView } from './comments/commentsPart';
+import { createCommentsSection, markOwners, schemeAddress, type CommentView } from './comments/commentsSection';
 
 export interface ProductDeps {
   productsService: Pick<
@@ -26,7 +28,7 @@ export interface ProductDeps {
     | 'deleteComment'
     | 'blockUserComment'
   >;
-  loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   settingService: Pick<SettingService, 'getSelectedLang'>;
   popups: Pick<Popups, 'alert' | 'confirm' | 'popover' | 'dismissTop'>;
   navigator: Pick<Navigator, 'go' | 'back' | 'current'>;
@@ -45,6 +47,7 @@ export type ShownAd = Partial<NodeDetailRecord> & Record<string, unknown>;
 export const NORMAL_HEIGHT = 230;
 export const PHOTO_HEIGHT = 480;
 const PLEASE_LOGIN = 'Please Login...';
+const OK = { AR: 'موافق', EN: 'OK' };
 
 type AdAction = 'like' | 'favorite' | 'report' | 'status';
 
@@ -71,7 +74,7 @@ export function createProductController(deps: ProductDeps) {
     nodeComments: markOwners(initial.comments, initial.uid) as CommentView[],
     /** The like badge is highlighted (#008aff) when the user likes the ad. */
     likeBC: isFlag(initial.user_like, '1'),
-    isLog: loginService.isLoggedIn(),
+    isLog: computed(() => loginService.session.signedIn),
     language,
     /** false in photo mode, where only the photos show. */
     contentView: true,
@@ -93,7 +96,7 @@ export function createProductController(deps: ProductDeps) {
 
   async function refresh(): Promise<void> {
     const ticket = ++refreshesStarted;
-    const uid = loginService.getLoggedInUser()?.uid ?? '';
+    const uid = loginService.session.user?.uid ?? '';
     const answer = await productsService.getNodeInfo(state.node.nid, uid);
     if (!isRecord(answer) || !isRecord(answer.node) || ticket < refreshApplied) return;
     refreshApplied = ticket;
@@ -104,18 +107,18 @@ export function createProductController(deps: ProductDeps) {
   }
 
   async function pleaseLogin(): Promise<void> {
-    await deps.popups.alert({ title: deps.appName, message: PLEASE_LOGIN, okText: language === 'EN' ? 'OK' : 'موافق' });
+    await deps.popups.alert({ title: deps.appName, message: PLEASE_LOGIN, okText: inLanguage(OK, language) });
   }
 
   const credentials = () => {
-    const user = loginService.getLoggedInUser();
+    const user = loginService.session.user;
     return { mobile: user?.mobile ?? '', password: user?.password ?? '' };
   };
 
   /** One ad action: ignored while its own request and refresh are out; the refresh runs whatever the answer. */
   async function act(action: AdAction, guarded: boolean, request: () => Promise<unknown>): Promise<void> {
     if (state.busy[action]) return;
-    if (guarded && !loginService.isLoggedIn()) {
+    if (guarded && !loginService.session.signedIn) {
       await pleaseLogin();
       return;
     }
@@ -151,7 +154,7 @@ export function createProductController(deps: ProductDeps) {
     }
   }
 
-  const comments = createCommentsPart(
+  const comments = createCommentsSection(
     {
       productsService,
       loginService,
@@ -190,14 +193,14 @@ export function createProductController(deps: ProductDeps) {
     },
 
     photos(): string[] {
-      const names = Array.isArray(state.node.image_name) ? state.node.image_name : [];
-      return names.filter((n): n is string => typeof n === 'string' && n !== '').map((n) => deps.imageUrl + n);
+      const names: unknown[] = Array.isArray(state.node.image_name) ? state.node.image_name : [];
+      return names.map((name) => pictureAddress(deps.imageUrl, name)).filter((address) => address !== '');
     },
     advertiserImage(): string {
-      return state.node.user_image ? deps.imageUrl + state.node.user_image : '';
+      return pictureAddress(deps.imageUrl, state.node.user_image);
     },
     commentImage(comment: CommentView): string {
-      return comment.user_image ? deps.imageUrl + comment.user_image : '';
+      return pictureAddress(deps.imageUrl, comment.user_image);
     },
 
     /** The short field type shows neither the price nor the place. */
@@ -235,14 +238,14 @@ export function createProductController(deps: ProductDeps) {
     toggleFavorite(): Promise<void> {
       return act('favorite', true, () =>
         productsService.changeNodeFavourite(
-          loginService.getLoggedInUser(),
+          loginService.session.user,
           state.node.nid,
           isFlag(state.node.user_favorite, '0') ? 'add' : 'delete',
         ),
       );
     },
     reportAd(): Promise<void> {
-      return act('report', true, () => productsService.reportAdOrComment(loginService.getLoggedInUser(), state.node.nid, '', 'node'));
+      return act('report', true, () => productsService.reportAdOrComment(loginService.session.user, state.node.nid, '', 'node'));
     },
     editPost(availability: 'open' | 'closed'): Promise<void> {
       return act('status', false, () => {

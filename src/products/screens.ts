@@ -1,6 +1,6 @@
 import { defineScreen, type ScreenDefinition } from '@/app/screen';
 import type { AppServices } from '@/app/services';
-import { adListDeps } from '@/home/screens';
+import { adListDeps } from '@/ads/adListDeps';
 import { createProductsController } from './ProductsController';
 import { createProductController } from './ProductController';
 

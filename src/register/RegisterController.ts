@@ -8,15 +8,15 @@ import type { LoginService } from '@/login/loginService';
 import { DEFAULT_CALLING_CODE, fullMobile, isLocalNumber } from '@/login/mobileNumber';
 import { mobileRowOf } from '@/login/mobileRow';
 import type { MenuService } from '@/menu/menuService';
+import { inLanguage } from '@/i18n/ownTexts';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import type { RegisterService } from './registerService';
-import AgreementPopup from './AgreementPopup.vue';
 
 export interface RegisterDeps extends BackShowingFooterDeps {
   registerService: Pick<RegisterService, 'signup'>;
-  loginService: Pick<LoginService, 'signin' | 'isLoggedIn'>;
+  loginService: Pick<LoginService, 'signin' | 'session'>;
   contactUsService: Pick<ContactUsService, 'getSetting'>;
   menuService: Pick<MenuService, 'getLocalcountries'>;
   navigator: Pick<Navigator, 'go' | 'back' | 'clearRetained'>;
@@ -47,7 +47,7 @@ function refusalText(answer: unknown): string {
 
 export function createRegisterController(deps: RegisterDeps) {
   const { registerService, loginService, navigator, loading, popups } = deps;
-  const texts = deps.lang === 'EN' ? TEXTS.EN : TEXTS.AR;
+  const texts = inLanguage(TEXTS, deps.lang);
 
   const state = reactive({
     // Read from the shared cache, so a list that arrives after the screen was built still shows.
@@ -95,13 +95,13 @@ export function createRegisterController(deps: RegisterDeps) {
     await notice(texts.success);
     await loginService.signin({ country, vmobile, password, confirmpassword, signing, mobile });
     // A refused sign-in right after the account was made leaves the screen as it is.
-    if (!loginService.isLoggedIn()) return;
+    if (!loginService.session.signedIn) return;
     navigator.clearRetained();
     await navigator.go('app.mainhome', {}, { historyRoot: true });
   }
 
   function agreement(): Promise<unknown> {
-    return popups.dialog(AgreementPopup, { title: deps.appName, text: state.agreementText, okText: texts.ok });
+    return popups.dialog('agreement', { title: deps.appName, text: state.agreementText, okText: texts.ok });
   }
 
   const mobileRow = mobileRowOf(state);

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { flushPromises, mount } from '@vue/test-utils';
 import { FakePopups } from '@/ui/fakePopups';
+import { POPUP_COMPONENTS } from '@/app/popupComponents';
 import { applyLanguage, createAppI18n } from '@/i18n';
 import LanguagePopup from './LanguagePopup.vue';
 import SelectCountryPopup from './SelectCountryPopup.vue';
@@ -60,7 +61,7 @@ describe('language popup', () => {
 
 describe('chooseLanguage', () => {
   it.each<SelectedLang>(['EN', 'AR'])('stores the confirmed %s, then refreshes, even when the choice is unchanged', async (value) => {
-    const popups = new FakePopups();
+    const popups = new FakePopups(POPUP_COMPONENTS);
     const steps: string[] = [];
     const settingService = { setSelectedLang: (lang: SelectedLang) => void steps.push(`store ${lang}`) };
     const refresh = async () => void steps.push('refresh');
@@ -74,7 +75,7 @@ describe('chooseLanguage', () => {
   });
 
   it('stores nothing and does not refresh when the popup is closed without Ok', async () => {
-    const popups = new FakePopups();
+    const popups = new FakePopups(POPUP_COMPONENTS);
     const settingService = { setSelectedLang: vi.fn() };
     const refresh = vi.fn();
     const chosen = chooseLanguage('AR', { popups, settingService, refresh });
@@ -87,7 +88,7 @@ describe('chooseLanguage', () => {
 
 describe('settings screen', () => {
   function setup() {
-    const popups = new FakePopups();
+    const popups = new FakePopups(POPUP_COMPONENTS);
     const navigator = { go: vi.fn(async () => undefined) };
     const controller = createSettingController({ popups, navigator });
     return { popups, navigator, controller };

@@ -7,6 +7,7 @@ import type { CommentRecord, NodeDetailRecord } from '@/common/records';
 import { createLoginService } from '@/login/loginService';
 import { createFakePlatform } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
+import { POPUP_COMPONENTS } from '@/app/popupComponents';
 import { createProductsService } from '../productsService';
 import { createProductController } from '../ProductController';
 
@@ -111,7 +112,7 @@ export interface SetupOptions {
 /** An ad detail as the composition root builds it, around fakes; `open()` enters it as the Navigator would. */
 export function setupProduct(options: SetupOptions = {}) {
   const platform = createFakePlatform();
-  const popups = new FakePopups();
+  const popups = new FakePopups(POPUP_COMPONENTS);
   const server = fakeAdServer((options.ad ?? detail()) as NodeDetailRecord);
   const productsService = createProductsService({ dataService: server as never });
   productsService.setNode(structuredClone(options.ad ?? detail()) as Record<string, unknown>);

@@ -6,7 +6,6 @@ import type { LoginService } from '@/login/loginService';
 import type { Popups } from '@/ui/popups';
 import type { ProductsService } from '../productsService';
 import type { CommentTexts } from './commentTexts';
-import CommentPopover from './CommentPopover.vue';
 
 /** The popover's entries, in their fixed order, with the flag that shows each and its translation key. */
 export const POPOVER_ENTRIES = [
@@ -48,7 +47,7 @@ export function popoverHeight(comment: Partial<CommentRecord>): number {
 
 export interface CommentsDeps {
   productsService: Pick<ProductsService, 'addComments' | 'editComment' | 'deleteComment' | 'blockUserComment' | 'reportAdOrComment'>;
-  loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   popups: Pick<Popups, 'confirm' | 'popover' | 'dismissTop'>;
   external: Pick<ExternalAppsPort, 'openScheme'>;
   back: Pick<BackButtonPort, 'register'>;
@@ -74,7 +73,7 @@ export function schemeAddress(scheme: 'tel' | 'sms', number: unknown): string {
  * The comment list's behaviour: the box and its send rules, the popover with its entries by flag, and the edit,
  * delete, block and report requests, each followed by the ad's refresh.
  */
-export function createCommentsPart(deps: CommentsDeps, host: CommentsHost) {
+export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
   const { productsService, loginService, popups } = deps;
 
   const state = reactive({
@@ -100,14 +99,14 @@ export function createCommentsPart(deps: CommentsDeps, host: CommentsHost) {
   let unregisterBack: (() => void) | null = null;
 
   const credentials = (): Credentials => {
-    const user = loginService.getLoggedInUser();
+    const user = loginService.session.user;
     return { mobile: user?.mobile ?? '', password: user?.password ?? '' };
   };
 
   async function send(): Promise<void> {
     const text = state.commentText.trim();
     if (!text || state.sending) return;
-    if (!loginService.isLoggedIn()) {
+    if (!loginService.session.signedIn) {
       await host.pleaseLogin();
       return;
     }
@@ -143,7 +142,7 @@ export function createCommentsPart(deps: CommentsDeps, host: CommentsHost) {
       else void host.hardwareBack();
     });
     try {
-      await popups.popover(CommentPopover, {
+      await popups.popover('comment', {
         entries: state.entries,
         height: popoverHeight(comment),
         pick: (entry: PopoverEntry) => pick(comment, entry),
@@ -211,7 +210,7 @@ export function createCommentsPart(deps: CommentsDeps, host: CommentsHost) {
         return true;
       }
       case 'report':
-        if (!loginService.isLoggedIn()) {
+        if (!loginService.session.signedIn) {
           // The alert over the popover takes a back press itself, as the delete question does.
           confirming = true;
           try {
@@ -222,7 +221,7 @@ export function createCommentsPart(deps: CommentsDeps, host: CommentsHost) {
           return false;
         }
         void productsService
-          .reportAdOrComment(loginService.getLoggedInUser(), host.nid(), comment.cid, 'comment')
+          .reportAdOrComment(loginService.session.user, host.nid(), comment.cid, 'comment')
           .then(() => host.refresh());
         return true;
     }
@@ -242,4 +241,4 @@ export function createCommentsPart(deps: CommentsDeps, host: CommentsHost) {
   };
 }
 
-export type CommentsPart = ReturnType<typeof createCommentsPart>;
+export type CommentsSection = ReturnType<typeof createCommentsSection>;
