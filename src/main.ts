@@ -23,7 +23,7 @@ async function start() {
     websiteNameForImages: import.meta.env.VITE_WEBSITE_NAME_FOR_IMAGES,
   });
   // Lets the browser tests reach screens that no button opens yet.
-  if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(window, { e2eNavigator: services.navigator });
+  if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(window, { e2eNavigator: services.navigator, e2eProducts: services.productsService });
   await router.isReady();
   app.mount('#app');
   await platformReady(platform);

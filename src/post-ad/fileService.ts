@@ -44,9 +44,11 @@ export function createFileService(deps: FileServiceDeps) {
     current: 0,
   });
   let loading: Promise<void> | null = null;
+  /** Slots of an earlier run not brought back yet: kept in the store until they are, or are replaced. */
+  let pending = readSaved(kv.get(PHOTOS_KEY));
 
   function save(): void {
-    const saved = state.slots.map((photo) => (photo ? { filename: photo.filename, serverName: photo.serverName } : null));
+    const saved = state.slots.map((photo, i) => (photo ? { filename: photo.filename, serverName: photo.serverName } : pending[i]));
     if (saved.every((entry) => entry === null)) kv.remove(PHOTOS_KEY);
     else kv.set(PHOTOS_KEY, JSON.stringify(saved));
   }
@@ -54,6 +56,7 @@ export function createFileService(deps: FileServiceDeps) {
   function put(slot: number, photo: PickedPhoto): void {
     const before = state.slots[slot];
     state.slots[slot] = photo;
+    pending[slot] = null;
     save();
     // A copy that failed leaves the slot as it was before this pick.
     void photo.ready.then((ok) => {
@@ -94,10 +97,12 @@ export function createFileService(deps: FileServiceDeps) {
     removeImage(slot: number): void {
       if (!state.slots[slot]) return;
       state.slots[slot] = null;
+      pending[slot] = null;
       save();
     },
     resetImages(): void {
       state.slots.fill(null);
+      pending.fill(null);
       save();
     },
     /** Writes the server's names after an upload attempt, so a restart does not send a photo twice. */
@@ -105,13 +110,14 @@ export function createFileService(deps: FileServiceDeps) {
     /** Brings back the slots of an earlier run, once; a photo whose copy is gone stays out. */
     load(): Promise<void> {
       loading ??= (async () => {
-        const saved = readSaved(kv.get(PHOTOS_KEY));
+        const saved = [...pending];
         if (saved.every((entry) => entry === null)) return;
         const restored = await Promise.all(saved.map((entry) => (entry ? flow.restore(entry) : Promise.resolve(null))));
-        // A slot the user filled meanwhile keeps the new pick.
+        // A slot the user filled, emptied or reset meanwhile keeps that choice.
         restored.forEach((photo, i) => {
-          if (photo && state.slots[i] === null) state.slots[i] = photo;
+          if (photo && state.slots[i] === null && pending[i] === saved[i]) state.slots[i] = photo;
         });
+        pending = new Array<SavedPhoto | null>(SLOT_COUNT).fill(null);
         save();
       })();
       return loading;

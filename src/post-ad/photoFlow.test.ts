@@ -254,6 +254,27 @@ describe('FileService', () => {
     expect(JSON.parse(kv.get(PHOTOS_KEY)!)[0].filename).toBe(first.filename);
   });
 
+  it('keeps the photos of an earlier run when a restored camera answer lands before they are brought back', async () => {
+    const { flow, kv } = setup();
+    const first = createFileService({ kv, flow, lang: () => 'EN' });
+    first.storeImage(await picked(flow, 'a.jpg'));
+    first.setImageIndex(1);
+
+    platform.camera.reset(); // the first run is over, its listener with it
+    const restarted = createFileService({ kv, flow, lang: () => 'EN' });
+    platform.camera.restorePick(fakePhoto('late.jpg'));
+    await restarted.images()[1]?.ready;
+    expect(JSON.parse(kv.get(PHOTOS_KEY)!).map((p: { filename: string } | null) => p?.filename ?? null)).toEqual([
+      '1700000000000.jpeg',
+      '1700000000001.jpeg',
+      null,
+      null,
+      null,
+    ]);
+    await restarted.load();
+    expect(restarted.images().map((p) => p?.filename ?? null).slice(0, 2)).toEqual(['1700000000000.jpeg', '1700000000001.jpeg']);
+  });
+
   it('drops a kept photo whose copy is gone, and puts a restored camera answer into the tapped slot', async () => {
     const { flow, kv } = setup();
     kv.set(PHOTOS_KEY, JSON.stringify([{ filename: 'gone.jpeg', serverName: null }, null, null, null, null]));

@@ -20,9 +20,6 @@ export class FakeCamera implements CameraPort {
   readonly picks: { source: PhotoSource; options?: PickOptions }[] = [];
   private readonly queue: PickResult[] = [];
   private readonly restoredListeners = new Set<(result: PickResult) => void>();
-  /** Picks that wait for `finishPick` (`holdPicks`): the camera is open. */
-  private held: ((result: PickResult) => void)[] = [];
-  holdPicks = false;
 
   nextPick(result: PickResult | PickedPhoto): this {
     this.queue.push('ok' in result ? result : { ok: true, photo: result });
@@ -30,12 +27,7 @@ export class FakeCamera implements CameraPort {
   }
   async pick(source: PhotoSource, options?: PickOptions): Promise<PickResult> {
     this.picks.push({ source, options });
-    if (this.holdPicks) return new Promise((resolve) => this.held.push(resolve));
     return this.queue.shift() ?? { ok: false, reason: 'cancelled' };
-  }
-  /** Answers the oldest held pick. */
-  finishPick(result: PickResult | PickedPhoto): void {
-    this.held.shift()?.('ok' in result ? result : { ok: true, photo: result });
   }
   onRestoredPick(listener: (result: PickResult) => void): () => void {
     this.restoredListeners.add(listener);
@@ -49,8 +41,6 @@ export class FakeCamera implements CameraPort {
   reset(): void {
     this.picks.length = 0;
     this.queue.length = 0;
-    this.held = [];
-    this.holdPicks = false;
     this.restoredListeners.clear();
   }
 }
