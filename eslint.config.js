@@ -21,8 +21,7 @@ const FOLDERS = {
   myfavourite: { uses: ['ads', 'app', 'common', 'menu', 'myaccount', 'ui'], types: ['login', 'setting'] },
   notification: { uses: ['ads', 'app', 'common', 'menu', 'ui'], types: ['login', 'setting'] },
   platform: { uses: [] },
-  // Not built yet: what its README plans for.
-  'post-ad': { uses: ['app', 'common', 'ui'], types: ['platform'] },
+  'post-ad': { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'platform', 'setting'] },
   products: { uses: ['ads', 'app', 'common', 'i18n', 'menu'], types: ['login', 'platform', 'setting', 'ui'] },
   register: { uses: ['app', 'common', 'i18n', 'login', 'menu', 'ui'], types: ['contact-us', 'setting'] },
   setting: { uses: ['app', 'i18n', 'ui'], types: ['platform'] },

@@ -49,33 +49,33 @@ for (const lang of ['AR', 'EN'] as const) {
       const user = await newAccount();
       await serverOp('change_user', { mobile: user.mobile, password: user.password, full_name: 'Name', email: 'name@example.com', fid: '' });
       await openAccountDetails(page, lang, user);
-      await expect(field(page, 'edit-fullname')).toHaveValue('Name');
-      await expect(field(page, 'edit-email')).toHaveValue('name@example.com');
-      expect(await field(page, 'edit-email').evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
-      await expect(field(page, 'edit-mobile')).toBeDisabled();
+      await expect(field(page, 'account-fullname')).toHaveValue('Name');
+      await expect(field(page, 'account-email')).toHaveValue('name@example.com');
+      expect(await field(page, 'account-email').evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
+      await expect(field(page, 'account-mobile')).toBeDisabled();
       await keepScreenshot(page, `editaccount-${lang}`);
       requests.clear();
 
-      await field(page, 'edit-email').fill('');
-      await shown(page, 'edit-save').click();
+      await field(page, 'account-email').fill('');
+      await shown(page, 'account-save').click();
       await expectAlert(page, x.fillIn, x.ok);
 
-      await shown(page, 'edit-change-password').click();
+      await shown(page, 'account-change-password').click();
       await expectAlert(page, x.fillIn, x.ok);
-      await field(page, 'edit-old-password').fill(user.password);
-      await field(page, 'edit-new-password').fill('NewSecret1');
-      await field(page, 'edit-confirm-password').fill('newsecret1');
-      await shown(page, 'edit-change-password').click();
+      await field(page, 'account-old-password').fill(user.password);
+      await field(page, 'account-new-password').fill('NewSecret1');
+      await field(page, 'account-confirm-password').fill('newsecret1');
+      await shown(page, 'account-change-password').click();
       await expectAlert(page, x.mismatch, x.ok);
-      await field(page, 'edit-old-password').fill('not-it');
-      await field(page, 'edit-confirm-password').fill('NewSecret1');
-      await shown(page, 'edit-change-password').click();
+      await field(page, 'account-old-password').fill('not-it');
+      await field(page, 'account-confirm-password').fill('NewSecret1');
+      await shown(page, 'account-change-password').click();
       await expectAlert(page, x.wrongOld, x.ok);
 
       expect(requests.ops('change_user')).toHaveLength(0);
       expect(requests.ops('change_password')).toHaveLength(0);
       // Nothing typed is lost to an alert.
-      await expect(field(page, 'edit-new-password')).toHaveValue('NewSecret1');
+      await expect(field(page, 'account-new-password')).toHaveValue('NewSecret1');
     });
 
     test('a profile save with a new photo ends on My ads, which shows the new name and photo', async ({ page, requests }) => {
@@ -84,13 +84,13 @@ for (const lang of ['AR', 'EN'] as const) {
       await openAccountDetails(page, lang, user);
 
       const chooser = page.waitForEvent('filechooser');
-      await shown(page, 'edit-photo').click();
+      await shown(page, 'account-photo').click();
       await page.locator('ion-action-sheet').getByRole('button', { name: x.gallery }).click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(squarePng([200, 30, 30])) });
-      await expect(shown(page, 'edit-photo-image')).toHaveAttribute('src', /^(blob:|data:)/);
+      await expect(shown(page, 'account-photo-image')).toHaveAttribute('src', /^(blob:|data:)/);
 
-      await field(page, 'edit-fullname').fill(`After ${lang} بعد`);
-      await shown(page, 'edit-save').click();
+      await field(page, 'account-fullname').fill(`After ${lang} بعد`);
+      await shown(page, 'account-save').click();
       await expect(page.getByTestId('loading-overlay')).toHaveText(x.done);
       await expect(shown(page, 'myads-header')).toBeVisible({ timeout: 5000 });
       await expect(page).toHaveURL(/\/app\/myaccount$/);
@@ -104,10 +104,10 @@ for (const lang of ['AR', 'EN'] as const) {
     test('a password change: sign-in works with the new one only, and back on My ads does not return here', async ({ page }) => {
       const user = await newAccount();
       await openAccountDetails(page, lang, user);
-      await field(page, 'edit-old-password').fill(user.password);
-      await field(page, 'edit-new-password').fill('Fresh&Pass=2');
-      await field(page, 'edit-confirm-password').fill('Fresh&Pass=2');
-      await shown(page, 'edit-change-password').click();
+      await field(page, 'account-old-password').fill(user.password);
+      await field(page, 'account-new-password').fill('Fresh&Pass=2');
+      await field(page, 'account-confirm-password').fill('Fresh&Pass=2');
+      await shown(page, 'account-change-password').click();
       await expect(page.getByTestId('loading-overlay')).toHaveText(x.done);
       await expect(shown(page, 'myads-header')).toBeVisible({ timeout: 5000 });
       // Signed-in requests go on with the new password: My ads loaded.
@@ -130,13 +130,13 @@ for (const lang of ['AR', 'EN'] as const) {
         (url) => url.searchParams.get('op') === 'change_password',
         (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '"0"' }),
       );
-      await field(page, 'edit-old-password').fill(user.password);
-      await field(page, 'edit-new-password').fill('never-held');
-      await field(page, 'edit-confirm-password').fill('never-held');
-      await shown(page, 'edit-change-password').click();
+      await field(page, 'account-old-password').fill(user.password);
+      await field(page, 'account-new-password').fill('never-held');
+      await field(page, 'account-confirm-password').fill('never-held');
+      await shown(page, 'account-change-password').click();
       await expectAlert(page, x.tryAgain, x.ok);
       await expect(shown(page, 'profile-form')).toBeVisible();
-      await expect(field(page, 'edit-new-password')).toHaveValue('never-held');
+      await expect(field(page, 'account-new-password')).toHaveValue('never-held');
 
       // The stored credentials still work: My ads loads, where a stored "never-held" would be refused.
       await shown(page, 'footer-myaccount').click();

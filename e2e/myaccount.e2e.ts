@@ -142,6 +142,8 @@ for (const lang of ['AR', 'EN'] as const) {
 
       await cell(page, nid).getByTestId('myads-edit').click();
       await expect(page).toHaveURL(/\/app\/post-edit$/);
+      // The edit form builds itself from the ad as listed.
+      await expect(shown(page, 'edit-title').locator('input, textarea').first()).toHaveValue(title);
     });
   });
 }

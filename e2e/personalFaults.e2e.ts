@@ -58,14 +58,14 @@ async function tryAgainAlert(page: Page, lang: Lang) {
 const cell = (page: Page, nid: string) => page.locator(`[data-testid="myads-cell"][data-nid="${nid}"]`).filter({ visible: true });
 
 async function typeProfile(page: Page) {
-  await field(page, 'edit-fullname').fill('اسم جديد & more');
-  await field(page, 'edit-email').fill('new@example.com');
+  await field(page, 'account-fullname').fill('اسم جديد & more');
+  await field(page, 'account-email').fill('new@example.com');
 }
 
 async function expectProfileKept(page: Page) {
   await expect(shown(page, 'profile-form')).toBeVisible();
-  await expect(field(page, 'edit-fullname')).toHaveValue('اسم جديد & more');
-  await expect(field(page, 'edit-email')).toHaveValue('new@example.com');
+  await expect(field(page, 'account-fullname')).toHaveValue('اسم جديد & more');
+  await expect(field(page, 'account-email')).toHaveValue('new@example.com');
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
 }
 
@@ -110,7 +110,7 @@ const ROWS: Row[] = [
       await accountDetails(page, lang, world);
       await typeProfile(page);
     },
-    act: (page) => shown(page, 'edit-save').click(),
+    act: (page) => shown(page, 'account-save').click(),
     async failed(page, lang) {
       await tryAgainAlert(page, lang);
       await expectProfileKept(page);
@@ -122,17 +122,17 @@ const ROWS: Row[] = [
     async arrange(page, lang, world) {
       await accountDetails(page, lang, world);
       const chooser = page.waitForEvent('filechooser');
-      await shown(page, 'edit-photo').click();
+      await shown(page, 'account-photo').click();
       await page.locator('ion-action-sheet').getByRole('button', { name: TEXTS[lang].gallery }).click();
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(squarePng([10, 10, 200])) });
-      await expect(shown(page, 'edit-photo-image')).toHaveAttribute('src', /^(blob:|data:)/);
+      await expect(shown(page, 'account-photo-image')).toHaveAttribute('src', /^(blob:|data:)/);
       await typeProfile(page);
     },
-    act: (page) => shown(page, 'edit-save').click(),
+    act: (page) => shown(page, 'account-save').click(),
     async failed(page, lang) {
       await tryAgainAlert(page, lang);
       await expectProfileKept(page);
-      await expect(shown(page, 'edit-photo-image')).toHaveAttribute('src', /^(blob:|data:)/);
+      await expect(shown(page, 'account-photo-image')).toHaveAttribute('src', /^(blob:|data:)/);
     },
   },
   {
@@ -140,14 +140,14 @@ const ROWS: Row[] = [
     where: 'account details, changing the password',
     async arrange(page, lang, world) {
       await accountDetails(page, lang, world);
-      await field(page, 'edit-old-password').fill(world.user.password);
-      await field(page, 'edit-new-password').fill('n3w&pass');
-      await field(page, 'edit-confirm-password').fill('n3w&pass');
+      await field(page, 'account-old-password').fill(world.user.password);
+      await field(page, 'account-new-password').fill('n3w&pass');
+      await field(page, 'account-confirm-password').fill('n3w&pass');
     },
-    act: (page) => shown(page, 'edit-change-password').click(),
+    act: (page) => shown(page, 'account-change-password').click(),
     async failed(page, lang, { user }) {
       await tryAgainAlert(page, lang);
-      await expect(field(page, 'edit-new-password')).toHaveValue('n3w&pass');
+      await expect(field(page, 'account-new-password')).toHaveValue('n3w&pass');
       // The server still holds the old password; so does the phone: My ads loads with it.
       expect(await serverOp('signin', { mobile: user.mobile, email: '', password: user.password, lang: '' })).toBe(user.uid);
       await page.unrouteAll({ behavior: 'ignoreErrors' });

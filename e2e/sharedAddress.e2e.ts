@@ -46,7 +46,7 @@ test('my account, then account details, then my account again, forward and back'
   // By the screens' own buttons: Edit Profile, then the footer's My account.
   await page.getByTestId('myads-edit-profile').filter({ visible: true }).click();
   await arrive(page, 'app.editaccount');
-  await expect(page.getByTestId('edit-mobile').filter({ visible: true }).locator('input')).toHaveValue('249912345678');
+  await expect(page.getByTestId('account-mobile').filter({ visible: true }).locator('input')).toHaveValue('249912345678');
   await page.getByTestId('footer-myaccount').filter({ visible: true }).click();
   await arrive(page, 'app.myaccount');
   await walk(page, [
