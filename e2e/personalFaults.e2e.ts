@@ -80,6 +80,19 @@ const ROWS: Row[] = [
     },
   },
   {
+    op: 'user_info',
+    where: 'My ads, the header',
+    act: (page, lang, world) => signInDemo(page, lang, world.user).then(() => shown(page, 'footer-myaccount').click()),
+    async failed(page, lang, { user }) {
+      await expect(shown(page, 'myads-info-failed')).toBeVisible();
+      await expect(shown(page, 'myads-list')).toBeVisible();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await shown(page, 'myads-info-retry').click();
+      await expect(shown(page, 'myads-mobile')).toHaveText(user.mobile);
+      await expect(shown(page, 'myads-info-failed')).toHaveCount(0);
+    },
+  },
+  {
     op: 'refreshpost',
     where: 'My ads, refreshing an ad',
     arrange: myAds,

@@ -91,13 +91,16 @@ describe('My ads: loading', () => {
     expect(myaccountService.getUserInfo).toHaveBeenCalledTimes(6);
   });
 
-  it('a user info that fails leaves the header empty', async () => {
+  it('a user info that fails leaves the header empty and offers it again', async () => {
     const { vm, myaccountService } = setup();
     myaccountService.getUserInfo.mockResolvedValueOnce('' as never);
     vm.entered();
     await flushPromises();
-    expect(vm.state.userInfo).toEqual({ full_name: '', mobile: '', email: '', user_image: '' });
+    expect(vm.state).toMatchObject({ infoFailed: true, userInfo: { full_name: '', mobile: '', email: '', user_image: '' } });
     expect(vm.photoOf(vm.state.userInfo)).toBe('');
+    await vm.retryInfo();
+    expect(vm.state).toMatchObject({ infoFailed: false, userInfo: { full_name: 'أحمد' } });
+    expect(myaccountService.getMyNodes).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -30,10 +30,10 @@ export const NOTICE_MS = 2000;
 
 const EMPTY_INFO: UserInfoRecord = { full_name: '', mobile: '', email: '', user_image: '' };
 
-/** The `user` of a user-info answer, each field as text; anything missing reads as empty. */
-export function userInfoOf(answer: unknown): UserInfoRecord {
+/** The `user` of a user-info answer, each field as text; null when the answer carries none (a failure). */
+export function userInfoOf(answer: unknown): UserInfoRecord | null {
   const user: unknown = isRecord(answer) ? answer.user : undefined;
-  if (!isRecord(user)) return { ...EMPTY_INFO };
+  if (!isRecord(user)) return null;
   const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
   return { full_name: text(user.full_name), mobile: text(user.mobile), email: text(user.email), user_image: text(user.user_image) };
 }
@@ -55,6 +55,8 @@ export function createMyAccountController(deps: MyAccountDeps) {
     list: pager.state,
     rows: computed(() => rowsOf(pager.state.items)),
     userInfo: { ...EMPTY_INFO } as UserInfoRecord,
+    /** The user info could not be loaded: the header offers it again rather than showing an empty account. */
+    infoFailed: false,
     /** Ads whose delete or refresh request is out: their buttons ignore taps meanwhile. */
     busy: {} as Record<string, 'delete' | 'refresh'>,
   });
@@ -63,12 +65,20 @@ export function createMyAccountController(deps: MyAccountDeps) {
   let opening = false;
   let noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
+  function loadInfo(): Promise<void> {
+    const mine = ++infoGeneration;
+    state.infoFailed = false;
+    return myaccountService.getUserInfo(loginService.session.user).then((answer) => {
+      if (mine !== infoGeneration) return;
+      const info = userInfoOf(answer);
+      state.userInfo = info ?? { ...EMPTY_INFO };
+      state.infoFailed = info === null;
+    });
+  }
+
   /** The ads and, at the same time, the header's user info. A failed list is a failure with a retry, never "No Result". */
   function load(): Promise<void> {
-    const mine = ++infoGeneration;
-    void myaccountService.getUserInfo(loginService.session.user).then((answer) => {
-      if (mine === infoGeneration) state.userInfo = userInfoOf(answer);
-    });
+    void loadInfo();
     return pager.first();
   }
 
@@ -106,6 +116,8 @@ export function createMyAccountController(deps: MyAccountDeps) {
 
     /** The failure card's button. */
     retry: load,
+    /** The header's retry when the user info failed. */
+    retryInfo: loadInfo,
 
     imageOf: (node: NodeRecord): string => firstImage(deps.imageUrl, node),
     showsPrice: showsOwnPrice,

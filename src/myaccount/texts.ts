@@ -18,6 +18,7 @@ const MY_ACCOUNT = {
     refreshLabel: 'تحديث الاعلان',
     loadFailed: 'تعذر تحميل اعلاناتك. تحقق من الاتصال وحاول مرة اخرى.',
     retry: 'اعادة المحاولة',
+    infoFailed: 'تعذر تحميل بياناتك',
   },
   EN: {
     deleteQuestion: 'Are you sure you want to delete this?',
@@ -34,6 +35,7 @@ const MY_ACCOUNT = {
     refreshLabel: 'Refresh the ad',
     loadFailed: 'Your ads could not be loaded. Check your connection and try again.',
     retry: 'Try again',
+    infoFailed: 'Your details could not be loaded',
   },
 };
 
