@@ -68,7 +68,13 @@ export function composeApp(options: ComposeOptions): Composed {
     uploadPhoto: dataService.uploadPhoto,
     appName: dataService.getِAppName,
   });
-  const fileService = createFileService({ kv: platform.kv, flow: photoFlow, lang: () => settingService.getSelectedLang() });
+  const fileService = createFileService({
+    kv: platform.kv,
+    flow: photoFlow,
+    lang: () => settingService.getSelectedLang(),
+    // The app was ended while the camera was open for the post form: back to the form with the new photo.
+    onRestored: () => void navigator.go('app.post-ad', { serviceName: '' }),
+  });
 
   const router = createRouter({ history: options.history, routes: buildRoutes(SCREENS) });
   // Screens are built only on navigation, once `services` below is complete.

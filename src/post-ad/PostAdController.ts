@@ -248,7 +248,13 @@ export function createPostAdController(deps: PostAdDeps) {
     },
     async addMedia(slot: number): Promise<void> {
       fileService.setImageIndex(slot);
-      const photo = await photoFlow.addPhoto(deps.lang);
+      fileService.awaitPick(slot);
+      let photo;
+      try {
+        photo = await photoFlow.addPhoto(deps.lang);
+      } finally {
+        fileService.pickEnded();
+      }
       if (!photo) return;
       // The slot that was tapped, even if another was tapped while the camera was open.
       fileService.setImageIndex(slot);

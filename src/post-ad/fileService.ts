@@ -6,13 +6,16 @@ export const SLOT_COUNT = 5;
 
 /** Where the slots are kept between runs: the data-folder names and the server's names. */
 export const PHOTOS_KEY = 'postAdPhotos';
-const SLOT_KEY = 'postAdSlot';
+/** The slot a camera or library request was made for, while it is open. */
+export const AWAITED_SLOT_KEY = 'postAdSlot';
 
 export interface FileServiceDeps {
   kv: KeyValueStore;
   flow: Pick<PhotoFlow, 'restore' | 'onRestoredPick'>;
   /** The display language, for the popup of a restored pick whose copy fails. */
   lang: () => PhotoLang;
+  /** A restored camera answer was put into its slot (the app shows the post form again). */
+  onRestored?: () => void;
 }
 
 function readSaved(text: string | null): (SavedPhoto | null)[] {
@@ -66,11 +69,24 @@ export function createFileService(deps: FileServiceDeps) {
     });
   }
 
-  // A camera answer after a restart belongs to the slot that was tapped before the app was ended.
-  flow.onRestoredPick((photo) => put(state.current, photo), deps.lang);
+  const isSlot = (slot: number) => Number.isInteger(slot) && slot >= 0 && slot < SLOT_COUNT;
+  const storedSlot = kv.get(AWAITED_SLOT_KEY);
+  let awaited: number | null = storedSlot !== null && isSlot(Number(storedSlot)) ? Number(storedSlot) : null;
 
-  const stored = Number(kv.get(SLOT_KEY));
-  if (Number.isInteger(stored) && stored >= 0 && stored < SLOT_COUNT) state.current = stored;
+  // A camera answer after a restart belongs to the slot that was tapped before the app was ended; one that
+  // was asked for elsewhere (the edit form, the account screen) is not the post form's.
+  flow.onRestoredPick(
+    (photo) => {
+      const slot = awaited ?? 0;
+      awaited = null;
+      kv.remove(AWAITED_SLOT_KEY);
+      state.current = slot;
+      put(slot, photo);
+      deps.onRestored?.();
+    },
+    deps.lang,
+    () => awaited !== null,
+  );
 
   return {
     state: readonly(state),
@@ -86,9 +102,17 @@ export function createFileService(deps: FileServiceDeps) {
       return state.current;
     },
     setImageIndex(slot: number): void {
-      if (!Number.isInteger(slot) || slot < 0 || slot >= SLOT_COUNT) return;
-      state.current = slot;
-      kv.set(SLOT_KEY, String(slot));
+      if (isSlot(slot)) state.current = slot;
+    },
+    /** The camera or library is asked for a picture for `slot`; kept in case the app is ended meanwhile. */
+    awaitPick(slot: number): void {
+      if (!isSlot(slot)) return;
+      awaited = slot;
+      kv.set(AWAITED_SLOT_KEY, String(slot));
+    },
+    pickEnded(): void {
+      awaited = null;
+      kv.remove(AWAITED_SLOT_KEY);
     },
     /** Puts the photo into the current slot, in place of what it held. */
     storeImage(photo: PickedPhoto): void {

@@ -1,10 +1,10 @@
 import axios from 'axios';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRemoteDataService } from '@/common/remoteDataService';
 import { memoryKv } from '@/common/testSupport';
 import { createFakePlatform, fakePhoto } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
-import { createFileService, PHOTOS_KEY } from './fileService';
+import { AWAITED_SLOT_KEY, createFileService, PHOTOS_KEY } from './fileService';
 import { createPhotoFlow, fileStrOf, type PickedPhoto } from './photoFlow';
 
 const platform = createFakePlatform();
@@ -258,7 +258,7 @@ describe('FileService', () => {
     const { flow, kv } = setup();
     const first = createFileService({ kv, flow, lang: () => 'EN' });
     first.storeImage(await picked(flow, 'a.jpg'));
-    first.setImageIndex(1);
+    first.awaitPick(1);
 
     platform.camera.reset(); // the first run is over, its listener with it
     const restarted = createFileService({ kv, flow, lang: () => 'EN' });
@@ -278,13 +278,22 @@ describe('FileService', () => {
   it('drops a kept photo whose copy is gone, and puts a restored camera answer into the tapped slot', async () => {
     const { flow, kv } = setup();
     kv.set(PHOTOS_KEY, JSON.stringify([{ filename: 'gone.jpeg', serverName: null }, null, null, null, null]));
-    kv.set('postAdSlot', '2');
-    const files = createFileService({ kv, flow, lang: () => 'AR' });
+    kv.set(AWAITED_SLOT_KEY, '2');
+    const onRestored = vi.fn();
+    const files = createFileService({ kv, flow, lang: () => 'AR', onRestored });
     await files.load();
     expect(files.photos()).toEqual([]);
     platform.camera.restorePick(fakePhoto('late.jpg'));
     await files.images()[2]?.ready;
     expect(files.images()[2]?.targetPath).toBe('data/1700000000000.jpeg');
     expect(platform.files.placed[0].how).toBe('copy');
+    expect(onRestored).toHaveBeenCalledTimes(1);
+    expect(kv.get(AWAITED_SLOT_KEY)).toBeNull();
+
+    // A later answer that no slot of the post form asked for (the edit form's, the account screen's) stays out.
+    platform.camera.restorePick(fakePhoto('other.jpg'));
+    await settle();
+    expect(files.photos()).toHaveLength(1);
+    expect(platform.files.placed).toHaveLength(1);
   });
 });

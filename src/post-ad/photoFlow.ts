@@ -212,9 +212,9 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
      * A camera answer that arrived after the app was restarted. Where it came from is not known any more, so
      * it is copied, which never takes a file away from the library.
      */
-    onRestoredPick(listener: (photo: PickedPhoto) => void, lang: () => PhotoLang): () => void {
+    onRestoredPick(listener: (photo: PickedPhoto) => void, lang: () => PhotoLang, wanted: () => boolean = () => true): () => void {
       return camera.onRestoredPick((result) => {
-        if (result.ok) listener(adopt(result.photo, 'copy', lang()));
+        if (result.ok && wanted()) listener(adopt(result.photo, 'copy', lang()));
       });
     },
 

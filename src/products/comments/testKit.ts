@@ -1,6 +1,5 @@
 // Test-only: the ad detail's collaborators around a small in-memory server that changes the ad as the real one
 // would, so a refresh shows what an action did. Imported by *.test.ts only.
-import { vi } from 'vitest';
 import { createBackReactions } from '@/app/backReactions';
 import type { StateName } from '@/app/screens';
 import type { CommentRecord, NodeDetailRecord } from '@/common/records';
@@ -8,6 +7,7 @@ import { createLoginService } from '@/login/loginService';
 import { createFakePlatform } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
 import { POPUP_COMPONENTS } from '@/app/popupComponents';
+import { FakeData, TestNavigator, settle } from '@/testing';
 import { createProductsService } from '../productsService';
 import { createProductController } from '../ProductController';
 
@@ -56,8 +56,31 @@ export function fakeAdServer(initial: NodeDetailRecord) {
     return failing.delete(op) ? '' : result;
   }
 
-  const server = {
+  // The server client the app gets: typed as the real one, its ad-detail operations answered from here.
+  const data = new FakeData();
+  const on = (op: Parameters<FakeData['answer']>[0], change: (a: unknown[]) => unknown) => data.answer(op, (...a: unknown[]) => answer(op, a, () => change(a)));
+  on('getNodeInfo', () => ({ node: structuredClone(ad) }));
+  on('incNodeView', () => ({ status: 200, data: 1 }));
+  on('toggleLike', (a) => {
+    ad.user_like = a[1] === 1 ? '1' : '0';
+    ad.like_count += a[1] === 1 ? 1 : -1;
+    return 1;
+  });
+  on('changeNodeFavourite', (a) => ((ad.user_favorite = a[2] === 'add' ? '1' : '0'), 1));
+  on('reportAdOrComment', () => ((ad.can_report = '0'), 1));
+  on('editpostFromProduct', (a) => ((ad.availability = (a[0] as { availability: 'open' | 'closed' }).availability), 1));
+  on('addComments', (a) => (ad.comments.push(comment('9', { body: String(a[1]) })), 1));
+  on('editComment', (a) => {
+    const found = ad.comments.find((c) => c.cid === a[0]);
+    if (found) found.body = String(a[3]);
+    return 1;
+  });
+  on('deleteComment', (a) => ((ad.comments = ad.comments.filter((c) => c.cid !== a[0])), 1));
+  on('blockUserComment', () => 1);
+
+  return {
     calls,
+    dataService: data.service,
     get ad() {
       return ad;
     },
@@ -70,36 +93,12 @@ export function fakeAdServer(initial: NodeDetailRecord) {
     /** Lets a held answer through and gives the awaiting code a turn. */
     async release(op: string) {
       held.get(op)?.shift()?.();
-      await flush();
+      await settle();
     },
-
-    getNodeInfo: (...a: unknown[]) => answer('getNodeInfo', a, () => ({ node: structuredClone(ad) })),
-    incNodeView: (...a: unknown[]) => answer('incNodeView', a, () => ({ status: 200, data: 1 })),
-    toggleLike: (...a: unknown[]) =>
-      answer('toggleLike', a, () => {
-        ad.user_like = a[1] === 1 ? '1' : '0';
-        ad.like_count += a[1] === 1 ? 1 : -1;
-        return 1;
-      }),
-    changeNodeFavourite: (...a: unknown[]) => answer('changeNodeFavourite', a, () => ((ad.user_favorite = a[2] === 'add' ? '1' : '0'), 1)),
-    reportAdOrComment: (...a: unknown[]) => answer('reportAdOrComment', a, () => ((ad.can_report = '0'), 1)),
-    editpostFromProduct: (...a: unknown[]) =>
-      answer('editpostFromProduct', a, () => ((ad.availability = (a[0] as { availability: 'open' | 'closed' }).availability), 1)),
-    addComments: (...a: unknown[]) => answer('addComments', a, () => (ad.comments.push(comment('9', { body: String(a[1]) })), 1)),
-    editComment: (...a: unknown[]) =>
-      answer('editComment', a, () => {
-        const found = ad.comments.find((c) => c.cid === a[0]);
-        if (found) found.body = String(a[3]);
-        return 1;
-      }),
-    deleteComment: (...a: unknown[]) => answer('deleteComment', a, () => ((ad.comments = ad.comments.filter((c) => c.cid !== a[0])), 1)),
-    blockUserComment: (...a: unknown[]) => answer('blockUserComment', a, () => 1),
   };
-  return server;
 }
 
-/** Lets pending promise chains and zero timers run. */
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+export { settle as flush } from '@/testing';
 
 export interface SetupOptions {
   ad?: NodeDetailRecord | Record<string, unknown>;
@@ -114,7 +113,7 @@ export function setupProduct(options: SetupOptions = {}) {
   const platform = createFakePlatform();
   const popups = new FakePopups(POPUP_COMPONENTS);
   const server = fakeAdServer((options.ad ?? detail()) as NodeDetailRecord);
-  const productsService = createProductsService({ dataService: server as never });
+  const productsService = createProductsService({ dataService: server.dataService });
   productsService.setNode(structuredClone(options.ad ?? detail()) as Record<string, unknown>);
   if (options.signedIn ?? true) {
     platform.kv.set('loggedIn', USER.uid);
@@ -125,8 +124,9 @@ export function setupProduct(options: SetupOptions = {}) {
     secure: platform.secure,
     dataService: { signin: async () => '', forgetPassword: async () => '' },
   });
-  const current: { state: StateName; params: Record<string, string> } = { state: options.currentState ?? 'app.featured-product', params: {} };
-  const navigator = { go: vi.fn(async () => undefined), back: vi.fn(), current: () => current };
+  const navigator = new TestNavigator();
+  // The state the Navigator reports as current; `open()` waits for it.
+  const shown = navigator.showing(options.currentState ?? 'app.featured-product');
   const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back() });
   const lang = options.lang === undefined ? 'AR' : options.lang;
   const build = () =>
@@ -150,12 +150,12 @@ export function setupProduct(options: SetupOptions = {}) {
     platform,
     popups,
     navigator,
-    current,
     backReactions,
     productsService,
     async open(controller = vm) {
+      await shown;
       controller.entered();
-      await flush();
+      await settle();
       return controller;
     },
   };
