@@ -47,14 +47,26 @@ describe('the signed-in test', () => {
     ["'abc'", 'abc', true],
     ["'-1'", '-1', true],
     ["'00'", '00', true],
-  ])('flag %s counts as signed in: %s', (_label, flag, expected) => {
+  ])('flag %s, with a stored record, counts as signed in: %s', (_label, flag, expected) => {
     const { service } = setup();
+    service.setLoggedInUser({ uid: 5, mobile: 249912345678, password: 'p' });
     if (flag !== null) service.setLoggedIn(flag);
     expect(service.isLoggedIn()).toBe(expected);
   });
 
+  it.each([
+    ['no record (a backup restored onto a new phone brings the flag alone)', null],
+    ['a record that cannot be read', '{"uid":5,"mobile":'],
+  ])('a signed-in flag with %s counts as signed out', (_label, stored) => {
+    const { secure, service } = setup();
+    if (stored !== null) secure.set('user', stored);
+    service.setLoggedIn('5');
+    expect(service.isLoggedIn()).toBe(false);
+  });
+
   it('reads the store afresh every time, so a sign-out elsewhere shows at once', () => {
     const { kv, service } = setup();
+    service.setLoggedInUser({ uid: 17, mobile: 249912345678, password: 'p' });
     service.setLoggedIn(17);
     expect(service.isLoggedIn()).toBe(true);
     kv.set('loggedIn', '0');
@@ -85,6 +97,9 @@ describe('signin', () => {
     ['failed', '', ''],
     ['answered with something that is no id', { error: 'x' }, ''],
     ['answered with nothing', undefined, ''],
+    ['answered with an error page', '<html><title>502 Bad Gateway</title>nginx</html>', ''],
+    ['answered with a message', 'Service unavailable', ''],
+    ['answered with a negative number', -1, ''],
   ])('after an accepted sign-in, one %s stores the flag %j, keeps the old record and counts signed out', async (_label, answer, flag) => {
     const { service } = setup(['7', answer]);
     await service.signin(form('first'));

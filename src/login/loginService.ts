@@ -13,11 +13,13 @@ export interface LoginDataPort {
   forgetPassword(mobile: string | number): Promise<unknown>;
 }
 
-/** The server's sign-in answer as the flag's text: an id or 0 as text; anything else is the failure value ''. */
+/**
+ * The server's sign-in answer as the flag's text: an id or 0, digits only. Anything else (an error page that
+ * slipped through, a message, an object) is the failure value '' and signs nobody in.
+ */
 function flagText(answer: unknown): string {
-  if (typeof answer === 'string') return answer;
-  if (typeof answer === 'number' && Number.isFinite(answer)) return String(answer);
-  return '';
+  const text = typeof answer === 'number' && Number.isSafeInteger(answer) ? String(answer) : answer;
+  return typeof text === 'string' && /^\d+$/.test(text.trim()) ? text.trim() : '';
 }
 
 /** The one signed-in test: the flag is present, not empty and not 0. */
@@ -68,7 +70,7 @@ export function createLoginService({
       const flag = flagText(answer);
       kv.set(LOGGED_IN, flag);
       if (countsSignedIn(flag)) {
-        record.uid = answer as Id;
+        record.uid = typeof answer === 'number' ? answer : flag;
         setLoggedInUser(record as StoredUser);
         // The record is already readable; a device that fails to keep it costs only the next restart.
         await secure.flush().catch(() => undefined);
@@ -90,8 +92,12 @@ export function createLoginService({
     getLoggedInUser(): StoredUser | null {
       return readUser(secure.get(USER));
     },
+    /**
+     * The flag alone is not enough: a backup restored onto another phone, or a protected store that lost its
+     * key, brings the flag back without a readable record, and a session without credentials is none.
+     */
     isLoggedIn(): boolean {
-      return countsSignedIn(kv.get(LOGGED_IN));
+      return countsSignedIn(kv.get(LOGGED_IN)) && readUser(secure.get(USER)) !== null;
     },
   };
 }

@@ -314,6 +314,7 @@ describe('header and footer navigation', () => {
   it('the sign-in state the view shows follows storage when rechecked', async () => {
     const { shell, loginService } = await started();
     expect(shell.state.signedIn).toBe(false);
+    loginService.setLoggedInUser({ uid: 17, mobile: 249912345678, password: 'p' });
     loginService.setLoggedIn('17');
     shell.recheckSignIn();
     expect(shell.state.signedIn).toBe(true);
