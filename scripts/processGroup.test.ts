@@ -42,8 +42,8 @@ it('a SIGTERM to the runner ends the whole group, grandchildren included, and th
   expect(alive(grandchild)).toBe(true);
   const exited = once(wrapper, 'exit');
   wrapper.kill('SIGTERM');
-  const [code] = await exited;
-  expect(code).toBe(143);
+  const [code, signal] = await exited;
+  expect({ code, signal }).toEqual({ code: 143, signal: null });
   expect(await gone(grandchild)).toBe(true);
 });
 

@@ -9,7 +9,7 @@ import type { SideMenu } from '@/menu/sideMenu';
 export type TileRow = [CategoryEntry, CategoryEntry | null];
 
 export interface MainHomeDeps {
-  menuService: Pick<MenuService, 'getServices'>;
+  menuService: Pick<MenuService, 'getServices' | 'servicesFailed'>;
   navigator: Pick<Navigator, 'go' | 'back' | 'current'>;
   backReactions: Pick<BackReactions, 'installHardware'>;
   sideMenu: Pick<SideMenu, 'isOpen' | 'close'>;
@@ -30,6 +30,10 @@ export function createMainHomeController(deps: MainHomeDeps) {
   const state = reactive({
     services: [] as CategoryEntry[],
     viewedServices: [] as TileRow[],
+    /** Until the first answer: the page shows that it is loading (the overlay may be hidden by another answer). */
+    loading: true,
+    /** The latest categories request failed: the page offers to ask again. */
+    failed: false,
   });
 
   const onMainHome = () => navigator.current()?.state === 'app.mainhome';
@@ -42,9 +46,13 @@ export function createMainHomeController(deps: MainHomeDeps) {
   }
 
   async function load(): Promise<void> {
+    state.loading = true;
+    state.failed = false;
     const services = await deps.menuService.getServices();
     state.services = services;
     state.viewedServices = toRows(services);
+    state.failed = deps.menuService.servicesFailed();
+    state.loading = false;
   }
 
   return {
@@ -53,6 +61,10 @@ export function createMainHomeController(deps: MainHomeDeps) {
     entered(): void {
       deps.backReactions.installHardware(backReaction);
       void load();
+    },
+    /** The could-not-load card's retry. */
+    retry(): Promise<void> {
+      return state.loading ? Promise.resolve() : load();
     },
     viewCategories(name: string): Promise<void> {
       return navigator.go('app.home', { serviceName: name, gkey: '' }, { reload: true });

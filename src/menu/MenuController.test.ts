@@ -11,7 +11,7 @@ import { createNotificationService } from '@/notification/notificationService';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import { createMenuService } from './menuService';
 import { createMenuController } from './MenuController';
-import { FakeData, FakeNavigator, FakeSideMenu, service } from './testHarness';
+import { FakeData, FakeNavigator, FakeSideMenu, service, settle } from './testHarness';
 
 const cars = service('Cars', 1, [
   { name: 'Sedans', tid: 11 },
@@ -244,11 +244,44 @@ describe('refresh', () => {
     expect(data.count('haveNotifications')).toBe(1);
   });
 
-  it('a failed categories load leaves the side menu empty', async () => {
-    const { shell, data } = await started();
+  it('a failed refresh keeps the cities it had', async () => {
+    const { data, menuService } = await started();
+    data.answer('getCities', '');
+    await menuService.getCities();
+    expect(menuService.getLocalCities().map((c) => c.name)).toEqual(['Khartoum']);
+  });
+
+  it('a failed categories load leaves the side menu empty until a screen gets them', async () => {
+    const { shell, data, menuService } = await started();
     data.answer('getServices', '');
     await shell.refresh();
     expect(shell.state.services).toEqual([]);
+    data.answer('getServices', { services: [service('سيارات', 1)] });
+    await menuService.getServices(); // the main home's retry
+    await settle();
+    expect(shell.state.services.map((e) => e.name)).toEqual(['سيارات']);
+  });
+
+  it('cities or calling codes that failed are asked for again when a screen reads them, filling the list it holds', async () => {
+    const data = new FakeData().answer('getCities', '').answer('getCountries', '');
+    const menuService = createMenuService({ dataService: data });
+    await Promise.all([menuService.getCities(), menuService.getCountries()]);
+    const held = menuService.getLocalCities(); // a screen opening reads the empty list, which asks again
+    menuService.getLocalCities(); // one request at a time
+    data.answer('getCities', { city: [{ tid: 5, name: 'Khartoum' }] });
+    await settle();
+    expect(data.count('getCities')).toBe(2);
+    expect(held.map((c) => c.name)).toEqual(['Khartoum']);
+    // A list that answered, empty or not, is not asked for again.
+    menuService.getLocalCities();
+    await settle();
+    expect(data.count('getCities')).toBe(2);
+    // Calling codes that stay unreachable are asked for at most every few seconds, however often they are read.
+    menuService.getLocalcountries();
+    await settle();
+    menuService.getLocalcountries();
+    await settle();
+    expect(data.count('getCountries')).toBe(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { I18n } from 'vue-i18n';
 import type { BackButtonPort, DevicePort, NotificationsPort } from '@/platform/ports';
 import type { EventBus } from '@/app/events';
@@ -14,7 +14,7 @@ import type { SideMenu } from './sideMenu';
 import { createNotificationPoll } from './notificationPoll';
 
 export interface MenuControllerDeps {
-  menuService: Pick<MenuService, 'getServices' | 'getCities' | 'getCountries'>;
+  menuService: Pick<MenuService, 'getServices' | 'getCities' | 'getCountries' | 'gettLocalServices'>;
   settingService: Pick<SettingService, 'getSelectedLang' | 'setSelectedLang'>;
   loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser' | 'setLoggedIn' | 'setLoggedInUser'>;
   notificationService: Pick<NotificationService, 'getNotifiedNodesCount' | 'haveNotifications'>;
@@ -69,6 +69,14 @@ export function createMenuController(deps: MenuControllerDeps) {
       state.notifedNodesCount = count;
     },
   });
+
+  // A side menu left empty by a failed start fills once a screen (the main home's retry) gets the categories.
+  watch(
+    () => menuService.gettLocalServices(),
+    (entries) => {
+      if (state.services.length === 0 && entries.length > 0) state.services = entries;
+    },
+  );
 
   bus.on('hideFooter', ({ hide }) => {
     state.hideFooter = hide;

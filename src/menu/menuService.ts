@@ -34,38 +34,79 @@ export function toCategoryEntry(record: ServiceRecord): CategoryEntry {
   };
 }
 
-/** The reference data every screen reads: categories, cities, calling codes. A failed load leaves a cache empty. */
-export function createMenuService({ dataService }: { dataService: MenuDataPort }) {
+/** The failure value of the list requests: the request failed, as opposed to a list that is empty. */
+const failed = (answer: unknown): boolean => answer === '';
+
+/** A screen that finds a list missing after a failed load asks again, but not more often than this. */
+export const REFERENCE_RETRY_MS = 5000;
+
+/**
+ * The reference data every screen reads: categories, cities, calling codes. A failed load leaves a cache empty
+ * and is remembered: the next read of that cache (a screen that needs it opening) asks the server again, in the
+ * background, and fills the cache in place, so screens that already hold it see the list arrive.
+ */
+export function createMenuService({ dataService, now = () => Date.now() }: { dataService: MenuDataPort; now?: () => number }) {
   const cache = reactive({
     services: [] as CategoryEntry[],
     cities: [] as CityRecord[],
     countries: [] as CountryRecord[],
+    /** Whether the latest request of each list failed. */
+    failed: { services: false, cities: false, countries: false },
   });
+
+  async function loadCities(): Promise<CityRecord[]> {
+    const answer = await dataService.getCities();
+    cache.failed.cities = failed(answer);
+    if (!cache.failed.cities) cache.cities.splice(0, Infinity, ...recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined));
+    return cache.cities;
+  }
+
+  async function loadCountries(): Promise<CountryRecord[]> {
+    const answer = await dataService.getCountries();
+    cache.failed.countries = failed(answer);
+    if (!cache.failed.countries) cache.countries.splice(0, Infinity, ...recordsOf<CountryRecord>(answer));
+    return cache.countries;
+  }
+
+  // One request at a time per list, and a pause between attempts while the server stays unreachable.
+  const lastAsked = { cities: -Infinity, countries: -Infinity };
+  const inFlight = { cities: false, countries: false };
+  function askAgainIfMissing(list: 'cities' | 'countries'): void {
+    if (!cache.failed[list] || cache[list].length > 0 || inFlight[list] || now() - lastAsked[list] < REFERENCE_RETRY_MS) return;
+    inFlight[list] = true;
+    lastAsked[list] = now();
+    // Not while the reader is rendering: the request starts once the current task is done.
+    queueMicrotask(() => {
+      void (list === 'cities' ? loadCities() : loadCountries()).finally(() => (inFlight[list] = false));
+    });
+  }
 
   return {
     async getServices(): Promise<CategoryEntry[]> {
-      const entries = recordsOf<ServiceRecord>(await dataService.getServices()).map(toCategoryEntry);
-      cache.services = entries;
+      const answer = await dataService.getServices();
+      cache.failed.services = failed(answer);
+      cache.services = recordsOf<ServiceRecord>(answer).map(toCategoryEntry);
       return cache.services;
     },
+    /** Whether the latest categories request failed (rather than answered with no categories). */
+    servicesFailed: (): boolean => cache.failed.services,
     gettLocalServices: (): CategoryEntry[] => cache.services,
     setLocalServices(entries: CategoryEntry[]) {
       cache.services = entries;
     },
-    async getCities(): Promise<CityRecord[]> {
-      const answer = await dataService.getCities();
-      cache.cities = recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined);
+    getCities: loadCities,
+    getLocalCities(): CityRecord[] {
+      askAgainIfMissing('cities');
       return cache.cities;
     },
-    getLocalCities: (): CityRecord[] => cache.cities,
     setLocalCities(cities: CityRecord[]) {
       cache.cities = cities;
     },
-    async getCountries(): Promise<CountryRecord[]> {
-      cache.countries = recordsOf<CountryRecord>(await dataService.getCountries());
+    getCountries: loadCountries,
+    getLocalcountries(): CountryRecord[] {
+      askAgainIfMissing('countries');
       return cache.countries;
     },
-    getLocalcountries: (): CountryRecord[] => cache.countries,
   };
 }
 
