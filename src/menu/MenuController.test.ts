@@ -9,7 +9,7 @@ import { createLoginService } from '@/login/loginService';
 import { createSettingService, type SelectedLang } from '@/setting/settingService';
 import { createNotificationService } from '@/notification/notificationService';
 import type { RemoteDataService } from '@/common/remoteDataService';
-import { createMenuService } from './menuService';
+import { REFERENCE_RETRY_MS, createMenuService } from './menuService';
 import { createMenuController } from './MenuController';
 import { FakeData, FakeNavigator, FakeSideMenu, service, settle } from './testHarness';
 
@@ -263,9 +263,16 @@ describe('refresh', () => {
   });
 
   it('cities or calling codes that failed are asked for again when a screen reads them, filling the list it holds', async () => {
+    let clock = 0;
     const data = new FakeData().answer('getCities', '').answer('getCountries', '');
-    const menuService = createMenuService({ dataService: data });
+    const menuService = createMenuService({ dataService: data, now: () => clock });
     await Promise.all([menuService.getCities(), menuService.getCountries()]);
+    // Right after the failure the server is given a moment before it is asked again.
+    menuService.getLocalCities();
+    await settle();
+    expect(data.count('getCities')).toBe(1);
+
+    clock += REFERENCE_RETRY_MS;
     const held = menuService.getLocalCities(); // a screen opening reads the empty list, which asks again
     menuService.getLocalCities(); // one request at a time
     data.answer('getCities', { city: [{ tid: 5, name: 'Khartoum' }] });
@@ -273,10 +280,13 @@ describe('refresh', () => {
     expect(data.count('getCities')).toBe(2);
     expect(held.map((c) => c.name)).toEqual(['Khartoum']);
     // A list that answered, empty or not, is not asked for again.
+    clock += REFERENCE_RETRY_MS;
     menuService.getLocalCities();
     await settle();
     expect(data.count('getCities')).toBe(2);
-    // Calling codes that stay unreachable are asked for at most every few seconds, however often they are read.
+
+    // Calling codes that stay unreachable are asked for at most once a pause, however often they are read.
+    clock += REFERENCE_RETRY_MS;
     menuService.getLocalcountries();
     await settle();
     menuService.getLocalcountries();

@@ -50,46 +50,48 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
     services: [] as CategoryEntry[],
     cities: [] as CityRecord[],
     countries: [] as CountryRecord[],
-    /** Whether the latest request of each list failed. */
-    failed: { services: false, cities: false, countries: false },
   });
+  // Whether the latest request of each list failed. Not reactive: a reader must not re-run, and ask again, merely
+  // because a request failed.
+  const failedLast = { services: false, cities: false, countries: false };
+  // One request at a time per list, and a pause after a failed attempt while the server stays unreachable.
+  const lastAsked = { cities: -Infinity, countries: -Infinity };
 
   async function loadCities(): Promise<CityRecord[]> {
     const answer = await dataService.getCities();
-    cache.failed.cities = failed(answer);
-    if (!cache.failed.cities) cache.cities.splice(0, Infinity, ...recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined));
+    failedLast.cities = failed(answer);
+    if (failedLast.cities) lastAsked.cities = now();
+    else cache.cities.splice(0, Infinity, ...recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined));
     return cache.cities;
   }
 
   async function loadCountries(): Promise<CountryRecord[]> {
     const answer = await dataService.getCountries();
-    cache.failed.countries = failed(answer);
-    if (!cache.failed.countries) cache.countries.splice(0, Infinity, ...recordsOf<CountryRecord>(answer));
+    failedLast.countries = failed(answer);
+    if (failedLast.countries) lastAsked.countries = now();
+    else cache.countries.splice(0, Infinity, ...recordsOf<CountryRecord>(answer));
     return cache.countries;
   }
 
-  // One request at a time per list, and a pause between attempts while the server stays unreachable.
-  const lastAsked = { cities: -Infinity, countries: -Infinity };
   const inFlight = { cities: false, countries: false };
   function askAgainIfMissing(list: 'cities' | 'countries'): void {
-    if (!cache.failed[list] || cache[list].length > 0 || inFlight[list] || now() - lastAsked[list] < REFERENCE_RETRY_MS) return;
+    if (!failedLast[list] || cache[list].length > 0 || inFlight[list] || now() - lastAsked[list] < REFERENCE_RETRY_MS) return;
     inFlight[list] = true;
-    lastAsked[list] = now();
     // Not while the reader is rendering: the request starts once the current task is done.
-    queueMicrotask(() => {
-      void (list === 'cities' ? loadCities() : loadCountries()).finally(() => (inFlight[list] = false));
-    });
+    void Promise.resolve()
+      .then((): Promise<unknown> => (list === 'cities' ? loadCities() : loadCountries()))
+      .finally(() => (inFlight[list] = false));
   }
 
   return {
     async getServices(): Promise<CategoryEntry[]> {
       const answer = await dataService.getServices();
-      cache.failed.services = failed(answer);
+      failedLast.services = failed(answer);
       cache.services = recordsOf<ServiceRecord>(answer).map(toCategoryEntry);
       return cache.services;
     },
     /** Whether the latest categories request failed (rather than answered with no categories). */
-    servicesFailed: (): boolean => cache.failed.services,
+    servicesFailed: (): boolean => failedLast.services,
     gettLocalServices: (): CategoryEntry[] => cache.services,
     setLocalServices(entries: CategoryEntry[]) {
       cache.services = entries;
