@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { CityRecord, CountryRecord, Id, ServiceRecord, SubServiceRecord } from '@/common/records';
 import { asList, isRecord } from '@/common/loose';
+import { textOf } from '@/common/records';
 
 /** A category as the side menu and the screens use it: the record with its sub-categories and an expanded flag. */
 export interface CategoryEntry {
@@ -23,16 +24,22 @@ function recordsOf<T>(value: unknown): T[] {
   return asList<unknown>(value).filter(isRecord) as T[];
 }
 
+/**
+ * A category as every screen reads it. Names are read as text once here, so the side menu, the grid, the
+ * filters and the name passed between screens all hold the same safe text; ids stay as the server sent them.
+ */
 export function toCategoryEntry(record: ServiceRecord): CategoryEntry {
   return {
-    name: record.name,
+    name: textOf(record.name),
     tid: record.tid,
-    field_type: record.field_type,
-    image: record.image,
-    items: recordsOf<SubServiceRecord>(record.child),
+    field_type: textOf(record.field_type),
+    image: textOf(record.image),
+    items: recordsOf<SubServiceRecord>(record.child).map((child) => ({ ...child, name: textOf(child.name) })),
     show: false,
   };
 }
+
+const namedText = <T extends { name: string }>(record: T): T => ({ ...record, name: textOf(record.name) });
 
 /** The failure value of the list requests: the request failed, as opposed to a list that is empty. */
 const failed = (answer: unknown): boolean => answer === '';
@@ -61,7 +68,7 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
     const answer = await dataService.getCities();
     failedLast.cities = failed(answer);
     if (failedLast.cities) lastAsked.cities = now();
-    else cache.cities.splice(0, Infinity, ...recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined));
+    else cache.cities.splice(0, Infinity, ...recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined).map(namedText));
     return cache.cities;
   }
 
@@ -69,7 +76,7 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
     const answer = await dataService.getCountries();
     failedLast.countries = failed(answer);
     if (failedLast.countries) lastAsked.countries = now();
-    else cache.countries.splice(0, Infinity, ...recordsOf<CountryRecord>(answer));
+    else cache.countries.splice(0, Infinity, ...recordsOf<CountryRecord>(answer).map((c) => ({ ...namedText(c), code: textOf(c.code) })));
     return cache.countries;
   }
 

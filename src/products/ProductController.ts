@@ -45,6 +45,8 @@ export type ShownAd = Partial<NodeDetailRecord> & Record<string, unknown>;
 export const NORMAL_HEIGHT = 230;
 export const PHOTO_HEIGHT = 480;
 const PLEASE_LOGIN = 'Please Login...';
+/** The most of a price or a count that its badge shows. */
+const NUMBER_TEXT = 20;
 
 type AdAction = 'like' | 'favorite' | 'report' | 'status';
 
@@ -170,9 +172,10 @@ export function createProductController(deps: ProductDeps) {
       title: textOf(node.title),
       body: textOf(node.body, LONG_TEXT),
       created: textOf(node.created),
-      price: textOf(node.price),
-      likeCount: textOf(node.like_count) || '0',
-      viewCount: textOf(node.view_count) || '0',
+      // Numbers in a badge of one line: anything longer than a number can be is cut.
+      price: textOf(node.price, NUMBER_TEXT),
+      likeCount: textOf(node.like_count, NUMBER_TEXT) || '0',
+      viewCount: textOf(node.view_count, NUMBER_TEXT) || '0',
       userName: textOf(node.user_full_name),
       phone: textOf(node.phone),
     };
