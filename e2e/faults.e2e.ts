@@ -40,10 +40,13 @@ const FAULTS = {
 type Fault = keyof typeof FAULTS;
 
 const TRY_AGAIN = { AR: 'من فضلك حاول مرة أخرى', EN: 'please try again' };
+const ADD_FAVOURITE = { AR: 'اضافة الى المفضلة', EN: 'Add to favourite' };
 const alert = (page: Page) => page.locator('ion-alert');
 
 interface Shared {
   ad: { nid: string; title: string };
+  /** A user of this worker's own, so cells that like or favourite never race another worker's. */
+  user: Account;
 }
 
 interface Row {
@@ -53,6 +56,8 @@ interface Row {
   where: string;
   /** Requests of this operation the screen sends one after the other before it can say it failed (default 1). */
   inTurn?: number;
+  /** Which requests get the fault, when not those whose `op` is the row's. */
+  matches?(url: URL): boolean;
   /** Before the fault is in place: reach the screen, type what the user types. */
   arrange?(page: Page, lang: Lang, shared: Shared): Promise<void>;
   /** What sends the request (opening a screen, a tap). */
@@ -124,8 +129,8 @@ export const OPERATIONS: Row[] = [
   {
     op: 'add_comment',
     where: 'comments on an ad',
-    async arrange(page, lang, { ad }) {
-      await signInDemo(page, lang);
+    async arrange(page, lang, { ad, user }) {
+      await signInDemo(page, lang, user);
       await openAdFromList(page, ad.title, lang);
       await shown(page, 'comment-input').fill('سؤال عن السعر & more');
     },
@@ -141,8 +146,8 @@ export const OPERATIONS: Row[] = [
   {
     op: 'like',
     where: 'the like badge of an ad',
-    async arrange(page, lang, { ad }) {
-      await signInDemo(page, lang);
+    async arrange(page, lang, { ad, user }) {
+      await signInDemo(page, lang, user);
       await openAdFromList(page, ad.title, lang);
     },
     act: (page) => shown(page, 'like-badge').click(),
@@ -154,6 +159,37 @@ export const OPERATIONS: Row[] = [
       await expect(shown(page, 'like-badge')).toHaveAttribute('aria-pressed', 'true');
       await shown(page, 'like-badge').click(); // leaves the ad as it was for the next cell
       await expect(shown(page, 'like-badge')).toHaveAttribute('aria-pressed', 'false');
+    },
+  },
+  {
+    op: 'favorite',
+    where: 'the favourite action of an ad',
+    async arrange(page, lang, { ad, user }) {
+      await signInDemo(page, lang, user);
+      await openAdFromList(page, ad.title, lang);
+    },
+    act: (page) => shown(page, 'favorite').click(),
+    async failed(page, lang) {
+      await expect(shown(page, 'favorite')).toHaveText(ADD_FAVOURITE[lang]);
+    },
+    async succeeded(page, lang) {
+      await expect(shown(page, 'favorite')).not.toHaveText(ADD_FAVOURITE[lang]);
+      await shown(page, 'favorite').click(); // leaves the ad as it was for the next cell
+      await expect(shown(page, 'favorite')).toHaveText(ADD_FAVOURITE[lang]);
+    },
+  },
+  {
+    op: 'node view',
+    where: 'the view count of an opened ad',
+    matches: (url) => /\/node\/\d+$/.test(url.pathname),
+    arrange: (page, lang, { ad }) => openApp(page, { lang, path: `/app/home/-/${encodeURIComponent(ad.title)}` }),
+    act: (page) => page.locator('[data-testid="ad-tile"]:visible, [data-testid="ad-row"]:visible').first().click(),
+    // The answer is not read: the ad shows either way.
+    async failed(page, _lang, { ad }) {
+      await expect(shown(page, 'title')).toHaveText(ad.title);
+    },
+    async succeeded(page, _lang, { ad }) {
+      await expect(shown(page, 'title')).toHaveText(ad.title);
     },
   },
   {
@@ -264,12 +300,11 @@ export const OPERATIONS: Row[] = [
 ];
 
 let shared: Shared;
-let owner: Account;
 
 test.beforeAll(async () => {
-  owner = await newAccount();
+  const owner = await newAccount();
   const title = uniqueTitle('fault matrix');
-  shared = { ad: { nid: await postAd(owner, { title, photos: 1 }), title } };
+  shared = { ad: { nid: await postAd(owner, { title, photos: 1 }), title }, user: await newAccount() };
 });
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
@@ -286,7 +321,7 @@ for (const lang of ['AR', 'EN'] as const) {
           await row.arrange?.(page, lang, shared);
 
           let hits = 0;
-          const matches = (url: URL) => url.searchParams.get('op') === row.op;
+          const matches = row.matches ?? ((url: URL) => url.searchParams.get('op') === row.op);
           await page.route(matches, (route) => {
             hits++;
             return FAULTS[fault](route);

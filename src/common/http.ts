@@ -57,12 +57,15 @@ export function guardedTransport(transport: Transport = axios.defaults.adapter ?
         reject(new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ECONNABORTED, config));
       }, limit);
     });
-    const sent = adapter({ ...config, signal: controller.signal }).then((response) => {
-      if (isHtmlPage(response.data, contentTypeOf(response))) {
-        throw new AxiosError('an HTML page instead of an answer', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
-      }
-      return response;
-    });
+    // Through a promise, so a transport that throws at once still clears the timer below.
+    const sent = Promise.resolve()
+      .then(() => adapter({ ...config, signal: controller.signal }))
+      .then((response) => {
+        if (isHtmlPage(response.data, contentTypeOf(response))) {
+          throw new AxiosError('an HTML page instead of an answer', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
+        }
+        return response;
+      });
     return Promise.race([sent, deadline]).finally(() => {
       clearTimeout(timer);
       outer?.removeEventListener?.('abort', abortFromOuter);

@@ -107,6 +107,19 @@ describe('the shell at start', () => {
     expect(t.menuService.getLocalcountries()).toEqual([{ code: '249', name: 'Sudan' }]);
   });
 
+  it('reads names and codes as text, so an odd one shows as nothing rather than breaking a screen', async () => {
+    const t = setup();
+    const odd = JSON.parse('{"toString": 1}') as unknown;
+    t.data
+      .answer('getServices', { services: [{ ...cars, name: odd, image: ['x'], child: [{ tid: 2, name: 42 }] }] })
+      .answer('getCities', { city: [{ tid: 5, name: odd }] })
+      .answer('getCountries', { data: [{ code: 249, name: 'Sudan\uD800' }] });
+    await t.shell.start();
+    expect(t.shell.state.services.map((e) => [e.name, e.image, e.items.map((s) => s.name)])).toEqual([['', '', ['42']]]);
+    expect(t.menuService.getLocalCities()).toEqual([{ tid: 5, name: '' }]);
+    expect(t.menuService.getLocalcountries()).toEqual([{ code: '249', name: 'Sudan\uFFFD' }]);
+  });
+
   it('takes Arabic when no language is stored', async () => {
     const { shell, locale } = await started();
     expect([shell.state.language, shell.state.languageChoice, locale()]).toEqual(['AR', 'AR', 'ar']);
