@@ -345,6 +345,8 @@ for (const lang of ['AR', 'EN'] as const) {
           // No overlay outlives the request (a notice stays its 2000 ms at most).
           await expect(overlay(page)).toHaveCount(0, { timeout: 4000 });
           expect(errors).toEqual([]);
+          // A second slow request of the same operation may still be under way; the page is done with it.
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
         });
       }
     });
