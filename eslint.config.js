@@ -9,12 +9,13 @@ import globals from 'globals';
 const FOLDERS = {
   ads: { uses: ['app', 'common', 'i18n', 'ui'], types: ['login', 'menu', 'platform', 'setting'] },
   app: { uses: 'all' },
-  common: { uses: [], types: ['app', 'platform', 'ui'] },
+  // The HTML-page test is shared with the upload adapters, so it lives in platform.
+  common: { uses: ['platform'], types: ['app', 'ui'] },
   'contact-us': { uses: ['app', 'common', 'menu', 'ui'], types: ['platform'] },
   home: { uses: ['ads', 'app', 'menu'] },
   i18n: { uses: [] },
   login: { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['platform', 'setting'] },
-  mainhome: { uses: ['app', 'common', 'menu'], types: ['platform'] },
+  mainhome: { uses: ['app', 'common', 'menu', 'ui'], types: ['platform'] },
   map: { uses: ['app', 'common', 'menu', 'ui'] },
   menu: { uses: ['app', 'common', 'i18n', 'setting'], types: ['login', 'notification', 'platform', 'ui'] },
   myaccount: { uses: ['ads', 'app', 'common', 'menu', 'ui'], types: ['login', 'post-ad', 'setting'] },

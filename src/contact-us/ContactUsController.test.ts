@@ -123,3 +123,22 @@ describe('the map area', () => {
     expect(none.vm.map).toEqual({ center: null, markers: [] });
   });
 });
+
+describe('a contact page whose settings request fails', () => {
+  it('says so instead of empty cards, and the retry shows the operator', async () => {
+    const { vm, getSetting } = setup({ answers: ['', SETTING] });
+    await settle();
+    expect([vm.state.failed, vm.state.setting.tel]).toEqual([true, '']);
+    await vm.retry();
+    expect([vm.state.failed, vm.state.setting.tel, getSetting.mock.calls.length]).toEqual([false, '249183000111', 2]);
+  });
+
+  it.each([['<svg onload=alert(1)>'], ['0183\uD800'], ['']])('a number %j that is no number is not dialled', async (tel) => {
+    const { vm, platform } = setup({ answers: [{ ...SETTING, tel }] });
+    await settle();
+    expect(vm.canDial(vm.state.setting.tel)).toBe(false);
+    vm.dial(vm.state.setting.tel);
+    await settle();
+    expect(platform.external.opened).toEqual([]);
+  });
+});
