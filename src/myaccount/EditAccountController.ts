@@ -80,7 +80,7 @@ export function createEditAccountController(deps: EditAccountDeps) {
     }
     state.saving = true;
     try {
-      loading.show({ text: texts.sending, backdrop: true });
+      loading.show({ text: texts.sending, backdrop: true, maxMs: state.picked ? deps.photoFlow.sendingOverlayMs : undefined });
       const user = loginService.session.user;
       let fid = '';
       if (state.picked) {

@@ -182,6 +182,20 @@ describe('sending', () => {
     expect(open(world).state.form.title).toBe('');
   });
 
+  it('keeps the sending overlay up while photos go up over a slow connection, past the life of a request', async () => {
+    const vm = open(world);
+    await pickInto(world, vm, 0, 'a.jpg');
+    fillCar(vm);
+    world.platform.transfer.holdUploads = true;
+    const done = vm.addpost();
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(world.loading.state).toEqual({ visible: true, text: 'Sending...', backdrop: true });
+    world.platform.transfer.finish(0, 'up-a.jpg');
+    await vi.advanceTimersByTimeAsync(SUCCESS_MS);
+    await done;
+    expect(sent(world).file_str).toBe('up-a.jpg_');
+  });
+
   it('on a failed upload shows one popup, hides the overlay 500 ms later and sends no post', async () => {
     const vm = open(world);
     await pickInto(world, vm, 0, 'a.jpg');

@@ -181,7 +181,7 @@ export function createPostAdController(deps: PostAdDeps) {
     const user = deps.loginService.getLoggedInUser();
     const photos = fileService.photos();
     const repeated = state.tryAgain;
-    loading.show({ text: texts.sending, backdrop: true });
+    loading.show({ text: texts.sending, backdrop: true, maxMs: photos.length ? photoFlow.sendingOverlayMs : undefined });
 
     const uploaded = await photoFlow.uploadAll(photos, user);
     // The server's names are kept even when the attempt failed, so they are not sent again.

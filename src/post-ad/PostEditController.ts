@@ -151,7 +151,7 @@ export function createPostEditController(deps: PostEditDeps) {
     const refused = refusal();
     if (refused) return refused;
     const user = deps.loginService.getLoggedInUser();
-    loading.show({ text: texts.sending, backdrop: true });
+    loading.show({ text: texts.sending, backdrop: true, maxMs: state.newImages.length ? photoFlow.sendingOverlayMs : undefined });
     const uploaded = await photoFlow.uploadAll(state.newImages, user);
     if (!uploaded.ok) {
       setTimeout(() => loading.hide(), FAILURE_HIDE_MS);

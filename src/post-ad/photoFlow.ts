@@ -9,6 +9,13 @@ import type { Popups } from '@/ui/popups';
 import { makePreview } from './preview';
 
 /** The display language a screen read when it was built; anything but 'EN' reads Arabic. */
+/**
+ * How long a form's sending overlay may stay while its photos go up. The overlay otherwise hides itself after the
+ * longest a request can live, which a photo over slow mobile data outlasts; each upload still ends at its own
+ * deadline (a minute plus a second per 16 KB), well within this.
+ */
+export const SENDING_OVERLAY_MS = 10 * 60_000;
+
 export type PhotoLang = 'AR' | 'EN' | null;
 
 /** A photo picked on a form, waiting for (or past) its upload. */
@@ -182,6 +189,7 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
   }
 
   return {
+    sendingOverlayMs: SENDING_OVERLAY_MS,
     chooseSource,
     take,
     /** The sheet, then the camera or library. Null when the user cancelled either. */
