@@ -20,7 +20,7 @@ export interface EditAccountDeps {
   imageUrl: string;
   lang: SelectedLang | null;
   /** The photo flow the post and edit forms use too: the source sheet, the camera or library, the upload. */
-  photoFlow: Pick<PhotoFlow, 'addPhoto' | 'upload' | 'tryAgain'>;
+  photoFlow: Pick<PhotoFlow, 'addPhoto' | 'upload' | 'tryAgain' | 'sendingOverlayMs'>;
 }
 
 /** After a failed upload the overlay stays this long before it is hidden. */

@@ -53,7 +53,7 @@ export interface PostAdDeps {
   menuService: Pick<MenuService, 'gettLocalServices' | 'getLocalCities'>;
   loginService: Pick<LoginService, 'getLoggedInUser'>;
   fileService: FileService;
-  photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll'>;
+  photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll' | 'sendingOverlayMs'>;
   navigator: Pick<Navigator, 'go'>;
   loading: Pick<LoadingService, 'show' | 'hide'>;
   popups: Pick<Popups, 'alert'>;

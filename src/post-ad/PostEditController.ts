@@ -53,7 +53,7 @@ export interface PostEditDeps {
   menuService: Pick<MenuService, 'gettLocalServices' | 'getLocalCities'>;
   loginService: Pick<LoginService, 'getLoggedInUser'>;
   productsService: { getNode(): Record<string, unknown> };
-  photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll'>;
+  photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll' | 'sendingOverlayMs'>;
   navigator: Pick<Navigator, 'go'>;
   loading: Pick<LoadingService, 'show' | 'hide'>;
   popups: Pick<Popups, 'alert'>;
