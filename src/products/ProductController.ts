@@ -6,7 +6,7 @@ import type { NodeDetailRecord } from '@/common/records';
 import { isFlag, isRecord } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
 import type { SelectedLang, SettingService } from '@/setting/settingService';
-import type { Popups } from '@/ui/popups';
+import { okTextFor, type Popups } from '@/ui/popups';
 import type { ProductsService } from './productsService';
 import { commentTexts } from './comments/commentTexts';
 import { createCommentsPart, markOwners, schemeAddress, type CommentView } from './comments/commentsPart';
@@ -104,7 +104,7 @@ export function createProductController(deps: ProductDeps) {
   }
 
   async function pleaseLogin(): Promise<void> {
-    await deps.popups.alert({ title: deps.appName, message: PLEASE_LOGIN, okText: language === 'EN' ? 'OK' : 'موافق' });
+    await deps.popups.alert({ title: deps.appName, message: PLEASE_LOGIN, okText: okTextFor(language) });
   }
 
   const credentials = () => {
