@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_WEBSITE_NAME: string;
   readonly VITE_WEBSITE_NAME_FOR_IMAGES: string;
   readonly VITE_MAP_TILE_URL: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }
 
 interface ImportMeta {
