@@ -4,7 +4,7 @@ import { defineConfig } from '@playwright/test';
 // started once per run with a fresh database by the global setup.
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
+  testMatch: ['**/*.e2e.ts'],
   globalSetup: './e2e/global-setup.ts',
   outputDir: 'test-results',
   timeout: 60_000,

@@ -60,6 +60,305 @@ type Whole<T> = T | Scalar;
 
 type Pairs = ReadonlyArray<readonly [key: string, value: unknown]>;
 
+/** Where the stored language goes in an operation's query; replaced by `lang` at call time. */
+const LANG = Symbol('lang');
+const langPair = ['lang', LANG] as const;
+
+type Script = 'jsondata.json' | 'jsondata.php';
+
+/**
+ * The one address builder: base, script, `?op=`, then each pair in order as `&key=value`, the value
+ * percent-encoded. `emptyPairFirst` puts an empty pair right after `op`, which one operation needs.
+ */
+export function buildAddress(base: string, script: Script, op: string, pairs: Pairs = [], emptyPairFirst = false): string {
+  let url = base + script + '?op=' + op + (emptyPairFirst ? '&' : '');
+  for (const [key, value] of pairs) url += '&' + key + '=' + encodeQueryValue(value);
+  return url;
+}
+
+/** How an operation reads its answer; `R` is what callers receive. */
+type Reading<R> = ({ kind: 'whole'; failure: Failure } | { kind: 'member'; name: string } | { kind: 'view' }) & {
+  readonly result?: R;
+};
+
+const whole = <R = BareAnswer>(failure: Failure): Reading<R> => ({ kind: 'whole', failure });
+const member = <T>(name: string): Reading<Member<T>> => ({ kind: 'member', name });
+
+interface Operation<A extends unknown[], R> {
+  /** The query after `op`, in the server's fixed order; a `path` operation gives its path segments instead. */
+  pairs: (...args: A) => Pairs;
+  script?: Script;
+  op?: string;
+  /** A path under the base instead of a script and a query (the view counter). */
+  path?: string;
+  emptyPairFirst?: boolean;
+  reading: Reading<R>;
+}
+
+const json = <A extends unknown[], R>(op: string, reading: Reading<R>, pairs: (...args: A) => Pairs, more?: { emptyPairFirst: true }): Operation<A, R> => ({
+  script: 'jsondata.json',
+  op,
+  reading,
+  pairs,
+  ...more,
+});
+const php = <A extends unknown[], R>(op: string, reading: Reading<R>, pairs: (...args: A) => Pairs): Operation<A, R> => ({
+  script: 'jsondata.php',
+  op,
+  reading,
+  pairs,
+});
+
+/** An unset list filter means all: "0". */
+function allWhenUnset(value: Arg): Arg {
+  return value === null || value === undefined || value === '' ? '0' : value;
+}
+
+/**
+ * Every request operation of the server: its script and `op`, its query in order, and how its answer is read
+ * (the whole body with its failure value, or one member of it, '' on failure).
+ */
+const OPERATIONS = {
+  getFiteredNodes: json(
+    'data',
+    member<NodeRecord[]>('nodes'),
+    (pageNumber: Arg, city: Arg, service: Arg, subService: Arg, keyword: Arg, priceFrom: Arg, priceTo: Arg) => [
+      ['page', pageNumber],
+      langPair,
+      ['city', allWhenUnset(city)],
+      ['service', allWhenUnset(service)],
+      ['sub_service', allWhenUnset(subService)],
+      ['keyword', keyword],
+      ['price_from', priceFrom],
+      ['price_to', priceTo],
+    ],
+  ),
+
+  getMyNodes: json('myposts', member<NodeRecord[]>('nodes'), (user: Auth) => [
+    langPair,
+    ['mobile', user?.mobile],
+    ['password', user?.password],
+  ]),
+
+  /** "1" means refreshed. */
+  refreshNode: json('refreshpost', whole(''), (user: Auth, nid: Arg) => [
+    langPair,
+    ['nid', nid],
+    ['mobile', user?.mobile],
+    ['password', user?.password],
+  ]),
+
+  /** The one address with an empty pair after `op` (`?op=myfavorites&&lang=…`), as the server expects. */
+  getMyFavouriteNodes: json(
+    'myfavorites',
+    member<NodeRecord[]>('nodes'),
+    (user: Auth) => [langPair, ['mobile', user?.mobile], ['password', user?.password]],
+    { emptyPairFirst: true },
+  ),
+
+  /** The user's id when the credentials are right, 0 when not, '' on failure. */
+  signin: json('signin', whole(''), (user: SignInForm | null | undefined) => [
+    ['mobile', user?.mobile],
+    ['email', user?.email],
+    ['password', user?.password],
+    langPair,
+  ]),
+
+  /** "1" on success, else a message for the user; '-1' on failure. */
+  signup: json('signup2', whole('-1'), (user: RegistrationForm | null | undefined) => [
+    ['password', user?.password],
+    ['password_confirm', user?.confirmpassword],
+    ['mobile', user?.mobile],
+    langPair,
+  ]),
+
+  forgetPassword: json('forgot_password', whole(''), (mobile: Arg) => [['mobile', mobile], langPair]),
+
+  /** "1" on success; '-1' on failure. */
+  addpost: json('addpost', whole('-1'), (post: AddPostRecord) => [
+    ['title', post.title],
+    ['body', post.description],
+    ['service', post.stid],
+    ['sub_service', post.sstid],
+    ['city', post.citytid],
+    ['address', post.address],
+    ['price', post.price],
+    ['file_str', post.file_str],
+    ['mobile', post.mobile],
+    ['password', post.password],
+    ['latitude', post.latitude],
+    ['longitude', post.longitude],
+    langPair,
+  ]),
+
+  /** "1" on success; '-1' on failure. */
+  editpost: json('editpost', whole('-1'), (post: EditPostRecord) => [
+    ['title', post.title],
+    ['availability', post.availability],
+    ['body', post.description],
+    ['service', post.stid],
+    ['sub_service', post.sstid],
+    ['city', post.citytid],
+    ['address', post.address],
+    ['price', post.price],
+    ['file_str', post.file_str],
+    ['del_file_str', post.del_file_str],
+    ['mobile', post.mobile],
+    ['password', post.password],
+    ['latitude', post.latitude],
+    ['longitude', post.longitude],
+    ['nid', post.nid],
+    langPair,
+  ]),
+
+  /** The ad detail's open / closed switch; '-1' on failure. */
+  editpostFromProduct: json('editpost', whole('-1'), (post: PostStatusRecord) => [
+    ['availability', post.availability],
+    ['mobile', post.mobile],
+    ['nid', post.nid],
+    ['password', post.password],
+    langPair,
+  ]),
+
+  /** "1" on success; '-1' on failure. */
+  deletepost: json('deletepost', whole('-1'), (post: DeletePostRecord) => [
+    ['mobile', post.mobile],
+    ['password', post.password],
+    ['nid', post.nid],
+    langPair,
+  ]),
+
+  /** The ad under `node`; `uid` is the signed-in user's id, empty when signed out. */
+  getNodeInfo: json('get_node_info', whole<Whole<NodeInfoAnswer>>(''), (nid: Arg, uid: Arg) => [
+    ['nid', nid],
+    ['uid', uid],
+    langPair,
+  ]),
+
+  /** Counts a view: the ad's view address, no `lang`, no credentials. Callers ignore the answer. */
+  incNodeView: {
+    path: 'node/',
+    pairs: (nid: Arg) => [['nid', nid]],
+    reading: { kind: 'view' } as Reading<ViewHitAnswer | ''>,
+  } satisfies Operation<[Arg], ViewHitAnswer | ''>,
+
+  /** `like`: 1 to like, 0 to take the like back. */
+  toggleLike: json('like', whole(''), (nid: Arg, like: Arg, mobile: Arg, password: Arg) => [
+    ['nid', nid],
+    ['like', like],
+    ['mobile', mobile],
+    ['password', password],
+    langPair,
+  ]),
+
+  /** `type`: "add" or "delete". No `lang`. */
+  changeNodeFavourite: json('favorite', whole(''), (auth: Auth, nid: Arg, type: Arg) => [
+    ['mobile', auth?.mobile],
+    ['password', auth?.password],
+    ['nid', nid],
+    ['type', type],
+  ]),
+
+  /** `type`: "node" (with `cid` empty) or "comment". No `lang`. */
+  reportAdOrComment: json('report', whole(''), (auth: Auth, nid: Arg, cid: Arg, type: Arg) => [
+    ['mobile', auth?.mobile],
+    ['password', auth?.password],
+    ['type', type],
+    ['nid', nid],
+    ['cid', cid],
+  ]),
+
+  addComments: json('add_comment', whole(''), (nid: Arg, comment: Arg, mobile: Arg, password: Arg) => [
+    ['nid', nid],
+    ['comment', comment],
+    ['mobile', mobile],
+    ['password', password],
+    langPair,
+  ]),
+
+  editComment: json('edit_comment', whole(''), (cid: Arg, mobile: Arg, password: Arg, comment: Arg) => [
+    ['cid', cid],
+    ['mobile', mobile],
+    ['password', password],
+    ['comment', comment],
+    langPair,
+  ]),
+
+  deleteComment: json('delete_comment', whole(''), (cid: Arg, mobile: Arg, password: Arg) => [
+    ['cid', cid],
+    ['mobile', mobile],
+    ['password', password],
+    langPair,
+  ]),
+
+  blockUserComment: json('block_user_comment', whole(''), (cid: Arg, mobile: Arg, password: Arg) => [
+    ['cid', cid],
+    ['mobile', mobile],
+    ['password', password],
+    langPair,
+  ]),
+
+  getServices: php('services', member<ServiceRecord[]>('services'), () => [langPair]),
+
+  /** The whole answer; its `city` member is the list. */
+  getCities: json('city', whole<Whole<CitiesAnswer>>(''), () => [langPair]),
+
+  getCountries: json('country_calling_codes', member<CountryRecord[]>('data'), () => [langPair]),
+
+  getSetting: php('setting', member<SettingRecord>('setting'), () => [langPair]),
+
+  getBusiness: php('map', member<BusinessMapRecord>('result'), () => [langPair]),
+
+  /** The profile under `user`. No `lang`. */
+  getUserInfo: json('user_info', whole<Whole<UserInfoAnswer>>(''), (user: Auth) => [
+    ['mobile', user?.mobile],
+    ['password', user?.password],
+  ]),
+
+  /** No `lang`. */
+  changeUserInfo: json('change_user', whole(''), (auth: Auth, userInfo: UserInfoChange) => [
+    ['mobile', auth?.mobile],
+    ['password', auth?.password],
+    ['full_name', userInfo.fullname],
+    ['email', userInfo.email],
+    ['fid', userInfo.fid],
+  ]),
+
+  /** `password` is the current one. No `lang`. */
+  changePassword: json('change_password', whole(''), (auth: Auth, newPass: Arg) => [
+    ['mobile', auth?.mobile],
+    ['password', auth?.password],
+    ['new_password', newPass],
+  ]),
+
+  getNotifiedNodes: json('notification', member<NotificationRecord[]>('data'), (pageNumber: Arg, mobile: Arg, password: Arg) => [
+    ['page', pageNumber],
+    ['mobile', mobile],
+    ['password', password],
+    langPair,
+  ]),
+
+  /** The number of unread notifications; '-1' on failure. */
+  getNotifiedNodesCount: json('count_of_unread_notification', whole('-1'), (mobile: Arg, password: Arg) => [
+    ['mobile', mobile],
+    ['password', password],
+    langPair,
+  ]),
+
+  /** "1" when there are new notifications. */
+  haveNotifications: json('have_new_notification', whole(''), (mobile: Arg, password: Arg) => [
+    ['mobile', mobile],
+    ['password', password],
+    langPair,
+  ]),
+};
+
+type Operations = typeof OPERATIONS;
+/** Each operation as callers see it: its arguments, and a promise of its answer that never rejects. */
+type OperationCalls = {
+  [K in keyof Operations]: Operations[K] extends Operation<infer A, infer R> ? (...args: A) => Promise<R> : never;
+};
+
 /** The stored display language (`sl`) as the server's `lang`: empty for Arabic or nothing stored. */
 export function serverLang(stored: string | null): string {
   return stored === null || stored === '' || stored === 'AR' ? '' : 'en';
@@ -110,15 +409,15 @@ function memberOf(body: BareAnswer, name: string): unknown {
 export function createRemoteDataService(deps: RemoteDataDeps) {
   const { http, kv, websiteName, websiteNameForImages, transfer } = deps;
   const getImageUrl = websiteName + 'files/';
-  const getImageUploadUrl = websiteNameForImages + 'jsondata.json?op=upload_image';
+  const getImageUploadUrl = buildAddress(websiteNameForImages, 'jsondata.json', 'upload_image');
 
   /** Read at the moment of each call, never cached. */
   const lang = (): string => serverLang(kv.get('sl'));
 
-  function address(script: string, op: string, pairs: Pairs, options: { emptyPairFirst?: boolean } = {}): string {
-    let url = websiteName + script + '?op=' + op + (options.emptyPairFirst ? '&' : '');
-    for (const [key, value] of pairs) url += '&' + key + '=' + encodeQueryValue(value);
-    return url;
+  function addressOf(operation: Operation<unknown[], unknown>, args: unknown[]): string {
+    const pairs = operation.pairs(...args).map(([key, value]) => [key, value === LANG ? lang() : value] as const);
+    if (operation.path !== undefined) return websiteName + operation.path + pairs.map(([, value]) => encodeQueryValue(value)).join('/');
+    return buildAddress(websiteName, operation.script ?? 'jsondata.json', operation.op ?? '', pairs, operation.emptyPairFirst);
   }
 
   /** One GET; resolves with the status and the read body, or with nothing for any kind of failure. */
@@ -134,21 +433,24 @@ export function createRemoteDataService(deps: RemoteDataDeps) {
     }
   }
 
-  async function whole(url: () => string, failure: Failure): Promise<BareAnswer> {
-    const answer = await get(url);
-    return answer ? answer.body : failure;
+  async function call(operation: Operation<unknown[], unknown>, args: unknown[]): Promise<unknown> {
+    // Built inside the request's try: an address that cannot be built is a failure like any other.
+    const answer = await get(() => addressOf(operation, args));
+    const { reading } = operation;
+    if (reading.kind === 'whole') return answer ? answer.body : reading.failure;
+    if (reading.kind === 'member') return answer ? memberOf(answer.body, reading.name) : '';
+    return answer ? { status: answer.status, data: answer.body } : '';
   }
 
-  async function member<T>(url: () => string, name: string): Promise<Member<T>> {
-    const answer = await get(url);
-    return answer ? (memberOf(answer.body, name) as T | undefined) : '';
-  }
+  // Plain functions over the table, so feature services may forward them detached from this object.
+  const operations = Object.fromEntries(
+    Object.entries(OPERATIONS).map(([name, operation]) => [
+      name,
+      (...args: unknown[]) => call(operation as Operation<unknown[], unknown>, args),
+    ]),
+  ) as OperationCalls;
 
-  const json = (op: string, pairs: () => Pairs, options?: { emptyPairFirst?: boolean }) => () =>
-    address('jsondata.json', op, pairs(), options);
-  const php = (op: string, pairs: () => Pairs) => () => address('jsondata.php', op, pairs());
-
-  const api = {
+  return {
     getImageUrl,
     getImageUploadUrl,
     /** The app name; the fourth character is the Arabic kasra U+0650, as the name is spelled everywhere. */
@@ -156,349 +458,7 @@ export function createRemoteDataService(deps: RemoteDataDeps) {
     /** ASCII alias of `getِAppName`. */
     appName: APP_NAME,
 
-    getFiteredNodes: (
-      pageNumber: Arg,
-      city: Arg,
-      service: Arg,
-      subService: Arg,
-      keyword: Arg,
-      priceFrom: Arg,
-      priceTo: Arg,
-    ): Promise<Member<NodeRecord[]>> =>
-      member(
-        json('data', () => [
-          ['page', pageNumber],
-          ['lang', lang()],
-          ['city', allWhenUnset(city)],
-          ['service', allWhenUnset(service)],
-          ['sub_service', allWhenUnset(subService)],
-          ['keyword', keyword],
-          ['price_from', priceFrom],
-          ['price_to', priceTo],
-        ]),
-        'nodes',
-      ),
-
-    getMyNodes: (user: Auth): Promise<Member<NodeRecord[]>> =>
-      member(
-        json('myposts', () => [
-          ['lang', lang()],
-          ['mobile', user?.mobile],
-          ['password', user?.password],
-        ]),
-        'nodes',
-      ),
-
-    /** "1" means refreshed. */
-    refreshNode: (user: Auth, nid: Arg): Promise<BareAnswer> =>
-      whole(
-        json('refreshpost', () => [
-          ['lang', lang()],
-          ['nid', nid],
-          ['mobile', user?.mobile],
-          ['password', user?.password],
-        ]),
-        '',
-      ),
-
-    /** The one address with an empty pair after `op` (`?op=myfavorites&&lang=…`), as the server expects. */
-    getMyFavouriteNodes: (user: Auth): Promise<Member<NodeRecord[]>> =>
-      member(
-        json(
-          'myfavorites',
-          () => [
-            ['lang', lang()],
-            ['mobile', user?.mobile],
-            ['password', user?.password],
-          ],
-          { emptyPairFirst: true },
-        ),
-        'nodes',
-      ),
-
-    /** The user's id when the credentials are right, 0 when not, '' on failure. */
-    signin: (user: SignInForm | null | undefined): Promise<BareAnswer> =>
-      whole(
-        json('signin', () => [
-          ['mobile', user?.mobile],
-          ['email', user?.email],
-          ['password', user?.password],
-          ['lang', lang()],
-        ]),
-        '',
-      ),
-
-    /** "1" on success, else a message for the user; '-1' on failure. */
-    signup: (user: RegistrationForm | null | undefined): Promise<BareAnswer> =>
-      whole(
-        json('signup2', () => [
-          ['password', user?.password],
-          ['password_confirm', user?.confirmpassword],
-          ['mobile', user?.mobile],
-          ['lang', lang()],
-        ]),
-        '-1',
-      ),
-
-    forgetPassword: (mobile: Arg): Promise<BareAnswer> =>
-      whole(
-        json('forgot_password', () => [
-          ['mobile', mobile],
-          ['lang', lang()],
-        ]),
-        '',
-      ),
-
-    /** "1" on success; '-1' on failure. */
-    addpost: (post: AddPostRecord): Promise<BareAnswer> =>
-      whole(
-        json('addpost', () => [
-          ['title', post.title],
-          ['body', post.description],
-          ['service', post.stid],
-          ['sub_service', post.sstid],
-          ['city', post.citytid],
-          ['address', post.address],
-          ['price', post.price],
-          ['file_str', post.file_str],
-          ['mobile', post.mobile],
-          ['password', post.password],
-          ['latitude', post.latitude],
-          ['longitude', post.longitude],
-          ['lang', lang()],
-        ]),
-        '-1',
-      ),
-
-    /** "1" on success; '-1' on failure. */
-    editpost: (post: EditPostRecord): Promise<BareAnswer> =>
-      whole(
-        json('editpost', () => [
-          ['title', post.title],
-          ['availability', post.availability],
-          ['body', post.description],
-          ['service', post.stid],
-          ['sub_service', post.sstid],
-          ['city', post.citytid],
-          ['address', post.address],
-          ['price', post.price],
-          ['file_str', post.file_str],
-          ['del_file_str', post.del_file_str],
-          ['mobile', post.mobile],
-          ['password', post.password],
-          ['latitude', post.latitude],
-          ['longitude', post.longitude],
-          ['nid', post.nid],
-          ['lang', lang()],
-        ]),
-        '-1',
-      ),
-
-    /** The ad detail's open / closed switch; '-1' on failure. */
-    editpostFromProduct: (post: PostStatusRecord): Promise<BareAnswer> =>
-      whole(
-        json('editpost', () => [
-          ['availability', post.availability],
-          ['mobile', post.mobile],
-          ['nid', post.nid],
-          ['password', post.password],
-          ['lang', lang()],
-        ]),
-        '-1',
-      ),
-
-    /** "1" on success; '-1' on failure. */
-    deletepost: (post: DeletePostRecord): Promise<BareAnswer> =>
-      whole(
-        json('deletepost', () => [
-          ['mobile', post.mobile],
-          ['password', post.password],
-          ['nid', post.nid],
-          ['lang', lang()],
-        ]),
-        '-1',
-      ),
-
-    /** The ad under `node`; `uid` is the signed-in user's id, empty when signed out. */
-    getNodeInfo: (nid: Arg, uid: Arg): Promise<Whole<NodeInfoAnswer>> =>
-      whole(
-        json('get_node_info', () => [
-          ['nid', nid],
-          ['uid', uid],
-          ['lang', lang()],
-        ]),
-        '',
-      ) as Promise<Whole<NodeInfoAnswer>>,
-
-    /** Counts a view: the ad's view address, no `lang`, no credentials. Callers ignore the answer. */
-    async incNodeView(nid: Arg): Promise<ViewHitAnswer | ''> {
-      const answer = await get(() => websiteName + 'node/' + encodeQueryValue(nid));
-      return answer ? { status: answer.status, data: answer.body } : '';
-    },
-
-    /** `like`: 1 to like, 0 to take the like back. */
-    toggleLike: (nid: Arg, like: Arg, mobile: Arg, password: Arg): Promise<BareAnswer> =>
-      whole(
-        json('like', () => [
-          ['nid', nid],
-          ['like', like],
-          ['mobile', mobile],
-          ['password', password],
-          ['lang', lang()],
-        ]),
-        '',
-      ),
-
-    /** `type`: "add" or "delete". No `lang`. */
-    changeNodeFavourite: (auth: Auth, nid: Arg, type: Arg): Promise<BareAnswer> =>
-      whole(
-        json('favorite', () => [
-          ['mobile', auth?.mobile],
-          ['password', auth?.password],
-          ['nid', nid],
-          ['type', type],
-        ]),
-        '',
-      ),
-
-    /** `type`: "node" (with `cid` empty) or "comment". No `lang`. */
-    reportAdOrComment: (auth: Auth, nid: Arg, cid: Arg, type: Arg): Promise<BareAnswer> =>
-      whole(
-        json('report', () => [
-          ['mobile', auth?.mobile],
-          ['password', auth?.password],
-          ['type', type],
-          ['nid', nid],
-          ['cid', cid],
-        ]),
-        '',
-      ),
-
-    addComments: (nid: Arg, comment: Arg, mobile: Arg, password: Arg): Promise<BareAnswer> =>
-      whole(
-        json('add_comment', () => [
-          ['nid', nid],
-          ['comment', comment],
-          ['mobile', mobile],
-          ['password', password],
-          ['lang', lang()],
-        ]),
-        '',
-      ),
-
-    editComment: (cid: Arg, mobile: Arg, password: Arg, comment: Arg): Promise<BareAnswer> =>
-      whole(
-        json('edit_comment', () => [
-          ['cid', cid],
-          ['mobile', mobile],
-          ['password', password],
-          ['comment', comment],
-          ['lang', lang()],
-        ]),
-        '',
-      ),
-
-    deleteComment: (cid: Arg, mobile: Arg, password: Arg): Promise<BareAnswer> =>
-      whole(
-        json('delete_comment', () => [
-          ['cid', cid],
-          ['mobile', mobile],
-          ['password', password],
-          ['lang', lang()],
-        ]),
-        '',
-      ),
-
-    blockUserComment: (cid: Arg, mobile: Arg, password: Arg): Promise<BareAnswer> =>
-      whole(
-        json('block_user_comment', () => [
-          ['cid', cid],
-          ['mobile', mobile],
-          ['password', password],
-          ['lang', lang()],
-        ]),
-        '',
-      ),
-
-    getServices: (): Promise<Member<ServiceRecord[]>> => member(php('services', () => [['lang', lang()]]), 'services'),
-
-    /** The whole answer; its `city` member is the list. */
-    getCities: (): Promise<Whole<CitiesAnswer>> =>
-      whole(json('city', () => [['lang', lang()]]), '') as Promise<Whole<CitiesAnswer>>,
-
-    getCountries: (): Promise<Member<CountryRecord[]>> =>
-      member(json('country_calling_codes', () => [['lang', lang()]]), 'data'),
-
-    getSetting: (): Promise<Member<SettingRecord>> => member(php('setting', () => [['lang', lang()]]), 'setting'),
-
-    getBusiness: (): Promise<Member<BusinessMapRecord>> => member(php('map', () => [['lang', lang()]]), 'result'),
-
-    /** The profile under `user`. No `lang`. */
-    getUserInfo: (user: Auth): Promise<Whole<UserInfoAnswer>> =>
-      whole(
-        json('user_info', () => [
-          ['mobile', user?.mobile],
-          ['password', user?.password],
-        ]),
-        '',
-      ) as Promise<Whole<UserInfoAnswer>>,
-
-    /** No `lang`. */
-    changeUserInfo: (auth: Auth, userInfo: UserInfoChange): Promise<BareAnswer> =>
-      whole(
-        json('change_user', () => [
-          ['mobile', auth?.mobile],
-          ['password', auth?.password],
-          ['full_name', userInfo.fullname],
-          ['email', userInfo.email],
-          ['fid', userInfo.fid],
-        ]),
-        '',
-      ),
-
-    /** `password` is the current one. No `lang`. */
-    changePassword: (auth: Auth, newPass: Arg): Promise<BareAnswer> =>
-      whole(
-        json('change_password', () => [
-          ['mobile', auth?.mobile],
-          ['password', auth?.password],
-          ['new_password', newPass],
-        ]),
-        '',
-      ),
-
-    getNotifiedNodes: (pageNumber: Arg, mobile: Arg, password: Arg): Promise<Member<NotificationRecord[]>> =>
-      member(
-        json('notification', () => [
-          ['page', pageNumber],
-          ['mobile', mobile],
-          ['password', password],
-          ['lang', lang()],
-        ]),
-        'data',
-      ),
-
-    /** The number of unread notifications; '-1' on failure. */
-    getNotifiedNodesCount: (mobile: Arg, password: Arg): Promise<BareAnswer> =>
-      whole(
-        json('count_of_unread_notification', () => [
-          ['mobile', mobile],
-          ['password', password],
-          ['lang', lang()],
-        ]),
-        '-1',
-      ),
-
-    /** "1" when there are new notifications. */
-    haveNotifications: (mobile: Arg, password: Arg): Promise<BareAnswer> =>
-      whole(
-        json('have_new_notification', () => [
-          ['mobile', mobile],
-          ['password', password],
-          ['lang', lang()],
-        ]),
-        '',
-      ),
+    ...operations,
 
     /** Stores the display language ("AR" or "EN") under `sl`; no request. */
     setLang(value: string): void {
@@ -512,12 +472,10 @@ export function createRemoteDataService(deps: RemoteDataDeps) {
      */
     async uploadPhoto(photo: PickedPhoto, user: Auth): Promise<string | null> {
       try {
-        const url =
-          getImageUploadUrl +
-          '&mobile=' +
-          encodeQueryValue(user?.mobile) +
-          '&password=' +
-          encodeQueryValue(user?.password);
+        const url = buildAddress(websiteNameForImages, 'jsondata.json', 'upload_image', [
+          ['mobile', user?.mobile],
+          ['password', user?.password],
+        ]);
         // The server expects the file part declared as multipart/form-data, as the app has always sent it.
         const result = await transfer.upload(url, photo, { fileName: photo.fileName }, 'multipart/form-data');
         return result.ok ? result.body : null;
@@ -526,12 +484,6 @@ export function createRemoteDataService(deps: RemoteDataDeps) {
       }
     },
   };
-  return api;
-}
-
-/** An unset list filter means all: "0". */
-function allWhenUnset(value: Arg): Arg {
-  return value === null || value === undefined || value === '' ? '0' : value;
 }
 
 export type RemoteDataService = ReturnType<typeof createRemoteDataService>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHomeController } from './HomeController';
-import { ad, adListKit, ads, listed, sent, type KitOptions } from './adListTestKit';
+import { ad, adListKit, ads, listed, sent, type KitOptions } from '@/ads/adListTestKit';
 
 function open(params: Record<string, string> = { serviceName: '', gkey: '' }, options: KitOptions = {}) {
   const kit = adListKit(options);

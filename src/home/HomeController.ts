@@ -1,5 +1,5 @@
 import type { Params } from '@/app/navigator';
-import { createAdList, type AdListDeps } from './adList';
+import { createAdList, type AdListDeps } from '@/ads/adList';
 
 export interface HomeDeps extends AdListDeps {
   /** The route's `serviceName` (category name, empty for all) and `gkey` (keyword). */

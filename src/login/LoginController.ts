@@ -3,6 +3,7 @@ import type { Navigator } from '@/app/navigator';
 import type { CountryRecord } from '@/common/records';
 import { answerIs } from '@/common/loose';
 import type { MenuService } from '@/menu/menuService';
+import { inLanguage } from '@/i18n/ownTexts';
 import type { SelectedLang } from '@/setting/settingService';
 import { okTextFor, type Popups } from '@/ui/popups';
 import type { LoginService } from './loginService';
@@ -35,7 +36,7 @@ const TRY_AGAIN = { AR: 'من فضلك حاول مرة أخرى', EN: 'please tr
 
 export function createLoginController(deps: LoginDeps) {
   const { loginService, navigator, popups, appName } = deps;
-  const tryAgain = deps.lang === 'EN' ? TRY_AGAIN.EN : TRY_AGAIN.AR;
+  const tryAgain = inLanguage(TRY_AGAIN, deps.lang);
   const okText = okTextFor(deps.lang);
 
   const state = reactive({

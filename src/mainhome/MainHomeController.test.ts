@@ -55,6 +55,11 @@ describe('the category grid', () => {
     expect(vm.imageOf(vm.state.services[0]!)).toBe('http://srv/files/c0.jpg');
   });
 
+  it('a category without a picture name gets no picture address', async () => {
+    const { vm } = await visit(1);
+    expect(vm.imageOf({ ...vm.state.services[0]!, image: '' })).toBe('');
+  });
+
   it('a tile opens the ad list of its category, a search the ad list of its keyword, each reloaded', async () => {
     const { vm, navigator } = await visit(2);
     await vm.viewCategories('c1');

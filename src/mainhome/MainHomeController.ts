@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { BackButtonPort } from '@/platform/ports';
 import type { BackReactions } from '@/app/backReactions';
 import type { Navigator } from '@/app/navigator';
+import { pictureAddress } from '@/common/pictures';
 import type { CategoryEntry, MenuService } from '@/menu/menuService';
 import type { SideMenu } from '@/menu/sideMenu';
 
@@ -49,7 +50,8 @@ export function createMainHomeController(deps: MainHomeDeps) {
 
   return {
     state,
-    imageOf: (entry: CategoryEntry): string => deps.imageUrl + entry.image,
+    /** The tile's picture; '' when the category names none. */
+    imageOf: (entry: CategoryEntry): string => pictureAddress(deps.imageUrl, entry.image),
     entered(): void {
       deps.backReactions.installHardware(backReaction);
       void load();

@@ -4,12 +4,14 @@ import type { BackReactions } from '@/app/backReactions';
 import type { Navigator } from '@/app/navigator';
 import type { NodeDetailRecord } from '@/common/records';
 import { isFlag, isRecord } from '@/common/loose';
+import { pictureAddress } from '@/common/pictures';
+import { inLanguage } from '@/i18n/ownTexts';
 import type { LoginService } from '@/login/loginService';
 import type { SelectedLang, SettingService } from '@/setting/settingService';
-import { okTextFor, type Popups } from '@/ui/popups';
+import type { Popups } from '@/ui/popups';
 import type { ProductsService } from './productsService';
 import { commentTexts } from './comments/commentTexts';
-import { createCommentsPart, markOwners, schemeAddress, type CommentView } from './comments/commentsPart';
+import { createCommentsSection, markOwners, schemeAddress, type CommentView } from './comments/commentsSection';
 
 export interface ProductDeps {
   productsService: Pick<
@@ -45,6 +47,7 @@ export type ShownAd = Partial<NodeDetailRecord> & Record<string, unknown>;
 export const NORMAL_HEIGHT = 230;
 export const PHOTO_HEIGHT = 480;
 const PLEASE_LOGIN = 'Please Login...';
+const OK = { AR: 'موافق', EN: 'OK' };
 
 type AdAction = 'like' | 'favorite' | 'report' | 'status';
 
@@ -104,7 +107,7 @@ export function createProductController(deps: ProductDeps) {
   }
 
   async function pleaseLogin(): Promise<void> {
-    await deps.popups.alert({ title: deps.appName, message: PLEASE_LOGIN, okText: okTextFor(language) });
+    await deps.popups.alert({ title: deps.appName, message: PLEASE_LOGIN, okText: inLanguage(OK, language) });
   }
 
   const credentials = () => {
@@ -151,7 +154,7 @@ export function createProductController(deps: ProductDeps) {
     }
   }
 
-  const comments = createCommentsPart(
+  const comments = createCommentsSection(
     {
       productsService,
       loginService,
@@ -190,14 +193,14 @@ export function createProductController(deps: ProductDeps) {
     },
 
     photos(): string[] {
-      const names = Array.isArray(state.node.image_name) ? state.node.image_name : [];
-      return names.filter((n): n is string => typeof n === 'string' && n !== '').map((n) => deps.imageUrl + n);
+      const names: unknown[] = Array.isArray(state.node.image_name) ? state.node.image_name : [];
+      return names.map((name) => pictureAddress(deps.imageUrl, name)).filter((address) => address !== '');
     },
     advertiserImage(): string {
-      return state.node.user_image ? deps.imageUrl + state.node.user_image : '';
+      return pictureAddress(deps.imageUrl, state.node.user_image);
     },
     commentImage(comment: CommentView): string {
-      return comment.user_image ? deps.imageUrl + comment.user_image : '';
+      return pictureAddress(deps.imageUrl, comment.user_image);
     },
 
     /** The short field type shows neither the price nor the place. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createProductsController } from './ProductsController';
-import { adListKit, ads, listed, sent, type KitOptions } from '@/home/adListTestKit';
+import { adListKit, ads, listed, sent, type KitOptions } from '@/ads/adListTestKit';
 
 function open(params: Record<string, string>, options: KitOptions = {}) {
   const kit = adListKit(options);

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Params } from '@/app/navigator';
 import type { SubServiceRecord } from '@/common/records';
-import { createAdList, type AdListDeps } from '@/home/adList';
+import { createAdList, type AdListDeps } from '@/ads/adList';
 
 export interface ProductsDeps extends AdListDeps {
   /** The route's `serviceName`, `subServiceTid` ('0' for none) and `subServiceName`. */

@@ -8,6 +8,7 @@ import type { LoginService } from '@/login/loginService';
 import { DEFAULT_CALLING_CODE, fullMobile, isLocalNumber } from '@/login/mobileNumber';
 import { mobileRowOf } from '@/login/mobileRow';
 import type { MenuService } from '@/menu/menuService';
+import { inLanguage } from '@/i18n/ownTexts';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
@@ -47,7 +48,7 @@ function refusalText(answer: unknown): string {
 
 export function createRegisterController(deps: RegisterDeps) {
   const { registerService, loginService, navigator, loading, popups } = deps;
-  const texts = deps.lang === 'EN' ? TEXTS.EN : TEXTS.AR;
+  const texts = inLanguage(TEXTS, deps.lang);
 
   const state = reactive({
     // Read from the shared cache, so a list that arrives after the screen was built still shows.

@@ -1,3 +1,4 @@
+import { inLanguage } from '@/i18n/ownTexts';
 import type { Component } from 'vue';
 
 export interface AlertOptions {
@@ -10,8 +11,8 @@ export interface AlertOptions {
 }
 
 /** The button of an alert whose words no screen fixes, in the interface's language. */
-export function okTextFor(lang: 'AR' | 'EN' | null | undefined): string {
-  return lang === 'EN' ? 'OK' : 'موافق';
+export function okTextFor(lang: string | null | undefined): string {
+  return inLanguage({ AR: 'موافق', EN: 'OK' }, lang);
 }
 
 export interface ConfirmOptions {

@@ -1,3 +1,4 @@
+import { inLanguage } from '@/i18n/ownTexts';
 import type { SelectedLang } from '@/setting/settingService';
 
 /** The comment section's own texts (not translation keys), in the two forms the screen picks from when it is built. */
@@ -37,5 +38,5 @@ const AR: CommentTexts = {
 
 /** English only for a stored 'EN'; Arabic for 'AR' or nothing stored. */
 export function commentTexts(language: SelectedLang | null): CommentTexts {
-  return language === 'EN' ? EN : AR;
+  return inLanguage({ AR, EN }, language);
 }

@@ -1,24 +1,23 @@
-import { markRaw, reactive } from 'vue';
+import { computed, markRaw, reactive, toRef } from 'vue';
 import type { EventBus } from '@/app/events';
 import type { Navigator } from '@/app/navigator';
 import type { CityRecord, Id, NodeRecord, SubServiceRecord } from '@/common/records';
-import { isRecord } from '@/common/loose';
+import { pictureAddress } from '@/common/pictures';
+import type { RemoteDataService } from '@/common/remoteDataService';
 import type { LoginService } from '@/login/loginService';
 import type { CategoryEntry, MenuService } from '@/menu/menuService';
-import { openAd } from '@/products/openAd';
-import type { ProductsService } from '@/products/productsService';
 import type { SettingService } from '@/setting/settingService';
-import { toAdRows, type AdRow, type ListFailure } from '@/ui/adRows';
-import { listTexts } from '@/ui/listTexts';
-import type { HomeService } from './homeService';
-
+import { toAdRows } from './adRows';
+import { listTexts } from './listTexts';
+import { openAd, type CurrentAd } from './openAd';
+import { createPager } from './pager';
 
 export interface AdListDeps {
-  homeService: Pick<HomeService, 'getFiteredNodes'>;
+  homeService: Pick<RemoteDataService, 'getFiteredNodes'>;
   menuService: Pick<MenuService, 'gettLocalServices' | 'getLocalCities'>;
   settingService: Pick<SettingService, 'getGrid' | 'setGrid' | 'getSelectedLang'>;
   loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser'>;
-  productsService: Pick<ProductsService, 'getNodeInfo' | 'setNode'>;
+  productsService: CurrentAd;
   navigator: Pick<Navigator, 'go'>;
   bus: Pick<EventBus, 'emit'>;
   /** The image folder address; an ad's photo is this followed by its file name. */
@@ -45,33 +44,29 @@ export function boundOf(value: Maybe<string | number>): string {
   return text.trim() === '' || Number(text) === 0 ? '' : text;
 }
 
-/** An ad's id as a key; null when it has none (such ads are never taken for one another). */
-function idKey(node: NodeRecord): string | null {
-  const nid: unknown = node.nid;
-  if (typeof nid === 'string' && nid !== '') return nid;
-  if (typeof nid === 'number' && Number.isFinite(nid)) return String(nid);
-  return null;
-}
-
 /**
  * The list, paging and filter panel that the ad list and the category list share. Each screen adds its own
  * opening, category choice, posting and reaction to the shell's search.
  *
- * Every filter gets a number; an answer that comes back for an older one is dropped, so a slow answer can
- * never overwrite a newer list. At most one page request is outstanding, and none while page 0 is.
+ * Paging is the shared pager's: an answer for an older filter is dropped, one page request at a time.
  */
 export function createAdList(deps: AdListDeps) {
   const texts = listTexts(deps.settingService.getSelectedLang());
+  // Asks with the filter as it stands when the request goes out.
+  const pager = createPager<NodeRecord>({
+    load: (page): Promise<unknown> =>
+      deps.homeService.getFiteredNodes(page, state.citytid, state.stid, state.sstid, state.keyword, state.priceFrom, state.priceTo),
+  });
+  const paged = pager.state;
   const state = reactive({
-    // The lists are replaced whole, never changed in place, and their ads never change: no deep proxies,
-    // which keeps appending a page cheap with a thousand ads loaded.
-    filteredNodes: markRaw([] as NodeRecord[]),
-    viewedNodes: markRaw([] as AdRow[]),
-    pageNumber: 0,
+    // The pager's lists are replaced whole and never deep-proxied, which keeps appending cheap.
+    filteredNodes: toRef(paged, 'items'),
+    viewedNodes: computed(() => markRaw(toAdRows(paged.items))),
+    pageNumber: toRef(paged, 'pageNumber'),
     MoreItemsAvailable: true,
     filterMode: false,
     grid: true,
-    dataloaded: 'false' as 'false' | 'true',
+    dataloaded: computed(() => (paged.loaded ? 'true' : 'false')),
     citytid: '0',
     stid: '0',
     sstid: '0',
@@ -87,81 +82,12 @@ export function createAdList(deps: AdListDeps) {
     chosenSubService: undefined as Maybe<string>,
     /** The panel's fields that start empty each time it opens. */
     panel: { city: undefined as Maybe<string>, priceFrom: '', priceTo: '', keyword: '' },
-    firstPending: false,
-    pagePending: false,
-    failure: null as ListFailure,
+    firstPending: toRef(paged, 'firstPending'),
+    pagePending: toRef(paged, 'pagePending'),
+    failure: toRef(paged, 'failure'),
   });
 
-  let generation = 0;
-  let seen = new Set<string>();
   let opening = false;
-
-  /** The ads of an answer not listed yet; records only, so a malformed element cannot break the view. */
-  function unseen(answer: unknown[]): NodeRecord[] {
-    const out: NodeRecord[] = [];
-    for (const item of answer) {
-      if (!isRecord(item)) continue;
-      const node = item as unknown as NodeRecord;
-      const key = idKey(node);
-      if (key !== null) {
-        if (seen.has(key)) continue;
-        seen.add(key);
-      }
-      out.push(node);
-    }
-    return out;
-  }
-
-  function show(nodes: NodeRecord[]): void {
-    state.filteredNodes = markRaw(nodes);
-    state.viewedNodes = markRaw(toAdRows(nodes));
-  }
-
-  function request(page: number) {
-    return deps.homeService.getFiteredNodes(page, state.citytid, state.stid, state.sstid, state.keyword, state.priceFrom, state.priceTo);
-  }
-
-  /** Page 0 of the current filter, replacing the list. */
-  async function firstPage(): Promise<void> {
-    const mine = ++generation;
-    state.pageNumber = 0;
-    state.firstPending = true;
-    state.pagePending = false;
-    state.failure = null;
-    const answer = request(state.pageNumber);
-    state.pageNumber = 1;
-    const nodes: unknown = await answer;
-    if (mine !== generation) return;
-    state.firstPending = false;
-    seen = new Set();
-    if (Array.isArray(nodes)) {
-      show(unseen(nodes));
-    } else {
-      // A failure is not "no ads": the view offers a retry instead of the no-result picture.
-      state.failure = 'first';
-      show([]);
-    }
-    state.dataloaded = 'true';
-  }
-
-  async function nextPage(): Promise<void> {
-    if (state.firstPending || state.pagePending || state.failure === 'first') return;
-    const mine = generation;
-    const page = state.pageNumber;
-    state.pagePending = true;
-    const nodes: unknown = await request(page);
-    if (mine !== generation) return;
-    state.pagePending = false;
-    if (!Array.isArray(nodes)) {
-      // The page number stays, so the retry (or the next swipe) asks for the same page: no ads are skipped.
-      state.failure = 'next';
-      return;
-    }
-    state.failure = null;
-    state.pageNumber = page + 1;
-    const added = unseen(nodes);
-    if (added.length) show([...state.filteredNodes, ...added]);
-  }
 
   /** Resolves the names against the reference data and asks for page 0. */
   function loadFilteredNodes(
@@ -177,13 +103,13 @@ export function createAdList(deps: AdListDeps) {
     state.keyword = keyword ? keyword : '';
     state.priceFrom = boundOf(priceFrom);
     state.priceTo = boundOf(priceTo);
-    return firstPage();
+    return pager.first();
   }
 
   /** Sets the filter's ids as they are, without names, and asks for page 0. */
   function loadIds(ids: { citytid: string; stid: string; sstid: string; keyword: string }): Promise<void> {
     Object.assign(state, ids, { priceFrom: '', priceTo: '' });
-    return firstPage();
+    return pager.first();
   }
 
   function itemsOf(serviceName: Maybe<string>): SubServiceRecord[] {
@@ -204,7 +130,7 @@ export function createAdList(deps: AdListDeps) {
     itemsOf,
     loadFilteredNodes,
     loadIds,
-    nextPage,
+    nextPage: pager.next,
 
     /** Opens the panel, or closes it and applies a filter of the given names and bounds. */
     changeMode(
@@ -229,8 +155,8 @@ export function createAdList(deps: AdListDeps) {
 
     /** The end-of-list loader fired. The view completes the loader itself, at once. */
     loadMore(): void {
-      if (!state.MoreItemsAvailable || state.firstPending || state.failure === 'first') return;
-      void nextPage();
+      if (!state.MoreItemsAvailable || !pager.canAskNext()) return;
+      void pager.next();
       state.MoreItemsAvailable = false;
     },
 
@@ -241,13 +167,11 @@ export function createAdList(deps: AdListDeps) {
 
     /** Whether the loader may fire now. */
     loaderArmed(): boolean {
-      return state.MoreItemsAvailable && !state.firstPending && state.failure !== 'first';
+      return state.MoreItemsAvailable && pager.canAskNext();
     },
 
     /** The failure card's button: the request that failed, once more. */
-    retry(): Promise<void> {
-      return state.failure === 'next' ? nextPage() : firstPage();
-    },
+    retry: pager.retry,
 
     toggleView(): void {
       state.grid = !state.grid;
@@ -280,8 +204,7 @@ export function createAdList(deps: AdListDeps) {
 
     imageOf(node: NodeRecord): string {
       const names: unknown = node.image_name;
-      const first: unknown = Array.isArray(names) ? names[0] : undefined;
-      return typeof first === 'string' && first !== '' ? deps.imageUrl + first : '';
+      return pictureAddress(deps.imageUrl, Array.isArray(names) ? names[0] : undefined);
     },
 
     /** An ad whose city is the text "null" shows no price. */

@@ -74,7 +74,7 @@ export function schemeAddress(scheme: 'tel' | 'sms', number: unknown): string {
  * The comment list's behaviour: the box and its send rules, the popover with its entries by flag, and the edit,
  * delete, block and report requests, each followed by the ad's refresh.
  */
-export function createCommentsPart(deps: CommentsDeps, host: CommentsHost) {
+export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
   const { productsService, loginService, popups } = deps;
 
   const state = reactive({
@@ -242,4 +242,4 @@ export function createCommentsPart(deps: CommentsDeps, host: CommentsHost) {
   };
 }
 
-export type CommentsPart = ReturnType<typeof createCommentsPart>;
+export type CommentsSection = ReturnType<typeof createCommentsSection>;

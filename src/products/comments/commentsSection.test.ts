@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CommentRecord } from '@/common/records';
-import { popoverEntries, popoverHeight, type PopoverEntry } from './commentsPart';
+import { popoverEntries, popoverHeight, type PopoverEntry } from './commentsSection';
 import { commentTexts } from './commentTexts';
 import { comment, detail, flush, setupProduct, USER } from './testKit';
 

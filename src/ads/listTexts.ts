@@ -1,3 +1,4 @@
+import { inLanguage } from '@/i18n/ownTexts';
 import type { SelectedLang } from '@/setting/settingService';
 
 /** The ad lists' own texts (not translation keys), chosen when a list screen is built. */
@@ -7,19 +8,20 @@ export interface ListTexts {
   noResult: string;
 }
 
-const AR: ListTexts = {
+const TEXTS = {
+  AR: {
   loadFailed: 'تعذر تحميل الاعلانات. تحقق من الاتصال وحاول مرة اخرى.',
   retry: 'اعادة المحاولة',
   noResult: 'لا توجد نتائج',
-};
-
-const EN: ListTexts = {
+  },
+  EN: {
   loadFailed: 'The ads could not be loaded. Check your connection and try again.',
   retry: 'Try again',
   noResult: 'No results',
+  },
 };
 
 /** Arabic unless English was chosen, like every screen's own texts. */
 export function listTexts(sl: SelectedLang | null): ListTexts {
-  return sl === 'EN' ? EN : AR;
+  return inLanguage<ListTexts>(TEXTS, sl);
 }

@@ -1,10 +1,16 @@
 import type { Navigator } from '@/app/navigator';
 import type { Id } from '@/common/records';
+import type { RemoteDataService } from '@/common/remoteDataService';
 import type { LoginService } from '@/login/loginService';
-import type { ProductsService } from './productsService';
+
+/** Where the current ad is kept (the products service): its details are fetched, then it is made current. */
+export interface CurrentAd {
+  getNodeInfo: RemoteDataService['getNodeInfo'];
+  setNode(node: Record<string, unknown>): void;
+}
 
 export interface OpenAdDeps {
-  productsService: Pick<ProductsService, 'getNodeInfo' | 'setNode'>;
+  productsService: CurrentAd;
   loginService: Pick<LoginService, 'getLoggedInUser'>;
   navigator: Pick<Navigator, 'go'>;
 }

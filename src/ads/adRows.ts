@@ -3,9 +3,6 @@ import type { NodeRecord } from '@/common/records';
 /** A row of the grid: two ads; the second place is empty when the count is odd. */
 export type AdRow = readonly [NodeRecord, NodeRecord | null];
 
-/** What went wrong with a list's last request: the first page (nothing to show) or a later one. */
-export type ListFailure = 'first' | 'next' | null;
-
 /** Row j holds ads 2j and 2j+1. */
 export function toAdRows(nodes: readonly NodeRecord[]): AdRow[] {
   const rows: AdRow[] = [];
