@@ -10,7 +10,7 @@ export default async function globalSetup() {
   const server = await startTestServer({ staticDir: outDir });
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_WEBSITE_NAME: server.url, VITE_WEBSITE_NAME_FOR_IMAGES: server.url, VITE_MAP_TILE_URL: '' },
+    env: { ...process.env, VITE_WEBSITE_NAME: server.url, VITE_WEBSITE_NAME_FOR_IMAGES: server.url, VITE_MAP_TILE_URL: '', VITE_E2E_HOOKS: '1' },
   });
   if (build.status !== 0) {
     await server.close();

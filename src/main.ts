@@ -14,13 +14,15 @@ import { composeApp, platformReady } from '@/app/compose';
 // Composition root: the real adapters, the real server addresses, the web history.
 async function start() {
   const platform = await createPlatform();
-  const { app, router } = composeApp({
+  const { app, router, services } = composeApp({
     platform,
     popups: createIonicPopups(),
     history: createWebHistory(import.meta.env.BASE_URL),
     websiteName: import.meta.env.VITE_WEBSITE_NAME,
     websiteNameForImages: import.meta.env.VITE_WEBSITE_NAME_FOR_IMAGES,
   });
+  // Lets the browser tests reach screens that no button opens yet.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(window, { e2eNavigator: services.navigator });
   await router.isReady();
   app.mount('#app');
   await platformReady(platform);

@@ -85,7 +85,7 @@ export function adListKit(options: KitOptions = {}) {
   }
   const gone: { state: string; params: Record<string, string> | undefined; options: unknown }[] = [];
   const navigator: Pick<Navigator, 'go'> = {
-    go: async (state, params, how) => void gone.push({ state, params, options: how }),
+    go: async (state, ...[params, how]) => void gone.push({ state, params, options: how }),
   };
   const bus = new EventBus();
   const footer: boolean[] = [];

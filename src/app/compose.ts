@@ -4,12 +4,12 @@ import { createRouter } from '@ionic/vue-router';
 import type { RouterHistory, Router } from 'vue-router';
 import type { Platform } from '@/platform/ports';
 import { EventBus } from './events';
-import { Navigator, type ScreenSetup } from './navigator';
+import { Navigator, type Params, type ScreenSetup } from './navigator';
 import { buildRoutes } from './routes';
 import { createBackReactions } from './backReactions';
-import { PAGES } from './pages';
 import { SERVICES, type AppServices } from './services';
-import type { StateName } from './screens';
+import { SCREENS } from './screens';
+import type { ScreenDefinition } from './screen';
 import { createLoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import { createHttp, installOverlayListeners } from '@/common/http';
@@ -17,25 +17,13 @@ import { createRemoteDataService } from '@/common/remoteDataService';
 import { applyLanguage, createAppI18n } from '@/i18n';
 import { createSettingService } from '@/setting/settingService';
 import { createLoginService } from '@/login/loginService';
-import { createSettingController } from '@/setting/SettingController';
 import { createMenuService } from '@/menu/menuService';
 import { createMenuController } from '@/menu/MenuController';
 import { createIonicSideMenu } from '@/menu/sideMenu';
-import { createMainHomeController } from '@/mainhome/MainHomeController';
-import { createHomeService } from '@/home/homeService';
-import { createHomeController } from '@/home/HomeController';
-import { createProductsController } from '@/products/ProductsController';
 import { createProductsService } from '@/products/productsService';
 import { createNotificationService } from '@/notification/notificationService';
 import { createContactUsService } from '@/contact-us/contactUsService';
 import { createExternalAppsService } from '@/common/externalAppsService';
-import { createLoginController } from '@/login/LoginController';
-import { createRegisterController } from '@/register/RegisterController';
-import { createRegisterService } from '@/register/registerService';
-import { createContactUsController } from '@/contact-us/ContactUsController';
-import { createProductController } from '@/products/ProductController';
-import { createMapService } from '@/map/mapService';
-import { createMapController } from '@/map/MapController';
 import AppRoot from './AppRoot.vue';
 
 export interface ComposeOptions {
@@ -44,8 +32,6 @@ export interface ComposeOptions {
   history: RouterHistory;
   websiteName: string;
   websiteNameForImages: string;
-  /** Extra or replacement screen setups (tests). */
-  setups?: Partial<Record<StateName, ScreenSetup>>;
 }
 
 export interface Composed {
@@ -72,9 +58,9 @@ export function composeApp(options: ComposeOptions): Composed {
   const settingService = createSettingService({ kv: platform.kv, dataService });
   const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
 
-  const router = createRouter({ history: options.history, routes: buildRoutes(PAGES) });
-  const setups: Partial<Record<StateName, ScreenSetup>> = {};
-  const navigator = new Navigator(router, setups, () => ({}), bus);
+  const router = createRouter({ history: options.history, routes: buildRoutes(SCREENS) });
+  // Screens are built only on navigation, once `services` below is complete.
+  const navigator = new Navigator(router, bindScreens(SCREENS, () => services), bus);
 
   const shared: Omit<AppServices, 'shell' | 'sideMenu'> = {
     platform,
@@ -101,7 +87,6 @@ export function composeApp(options: ComposeOptions): Composed {
     shell: createMenuController({ ...shared, sideMenu, appName: dataService.getِAppName }),
   };
 
-  Object.assign(setups, screenSetups(services), options.setups);
   applyLanguage(i18n, settingService.getSelectedLang());
 
   const app = createApp(AppRoot);
@@ -111,109 +96,16 @@ export function composeApp(options: ComposeOptions): Composed {
   return { app, router, services };
 }
 
-function screenSetups(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
-  return {
-    'app.mainhome': {
-      create: () =>
-        createMainHomeController({
-          menuService: s.menuService,
-          navigator: s.navigator,
-          backReactions: s.backReactions,
-          sideMenu: s.sideMenu,
-          back: s.platform.back,
-          imageUrl: s.dataService.getImageUrl,
-        }),
-    },
-    'app.setting': { create: () => createSettingController({ popups: s.popups, navigator: s.navigator }) },
-    ...listScreens(s),
-    ...browsingScreens(s),
-    ...accountScreens(s),
-  };
-}
-
-/** Sign-in, registration and the contact page. */
-function accountScreens(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
-  const registerService = createRegisterService({ dataService: s.dataService });
-  const screenBase = { navigator: s.navigator, backReactions: s.backReactions, bus: s.bus, appName: s.dataService.getِAppName };
-  return {
-    'app.login': {
-      create: () =>
-        createLoginController({
-          ...screenBase,
-          loginService: s.loginService,
-          menuService: s.menuService,
-          popups: s.popups,
-          lang: s.settingService.getSelectedLang(),
-        }),
-    },
-    'app.register': {
-      create: () =>
-        createRegisterController({
-          ...screenBase,
-          registerService,
-          loginService: s.loginService,
-          contactUsService: s.contactUsService,
-          menuService: s.menuService,
-          loading: s.loading,
-          popups: s.popups,
-          lang: s.settingService.getSelectedLang(),
-        }),
-    },
-    'app.contact-us': {
-      preload: () => s.contactUsService.getBusiness(),
-      create: (_params, preloaded) =>
-        createContactUsController({
-          contactUsService: s.contactUsService,
-          externalAppsService: s.externalAppsService,
-          external: s.platform.external,
-          preloaded,
-        }),
-    },
-  };
-}
-
-/** The ad detail (both of its states share one screen) and the map. */
-function browsingScreens(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
-  const mapService = createMapService({ dataService: s.dataService });
-  const product: ScreenSetup = {
-    create: () =>
-      createProductController({
-        productsService: s.productsService,
-        loginService: s.loginService,
-        settingService: s.settingService,
-        popups: s.popups,
-        navigator: s.navigator,
-        backReactions: s.backReactions,
-        back: s.platform.back,
-        external: s.platform.external,
-        appName: s.dataService.getِAppName,
-        imageUrl: s.dataService.getImageUrl,
-      }),
-  };
-  return {
-    'app.featured-product': product,
-    'app.product': product,
-    'app.map': { preload: () => mapService.getBusiness(), create: (_params, preloaded) => createMapController({ preloaded }) },
-  };
-}
-
-/** The ad lists: of the whole marketplace or a category, and of a category from the side menu. Both start afresh. */
-function listScreens(s: AppServices): Partial<Record<StateName, ScreenSetup>> {
-  const homeService = createHomeService({ dataService: s.dataService });
-  const deps = {
-    homeService,
-    menuService: s.menuService,
-    settingService: s.settingService,
-    loginService: s.loginService,
-    productsService: s.productsService,
-    navigator: s.navigator,
-    bus: s.bus,
-    imageUrl: s.dataService.getImageUrl,
-  };
-  return {
-    'app.home': { create: (params) => createHomeController({ ...deps, params }) },
-    'app.products': { create: (params) => createProductsController({ ...deps, params }) },
-  };
+/** The screens' definitions with the app's services handed to their factories. */
+export function bindScreens(definitions: readonly ScreenDefinition[], services: () => AppServices): ScreenSetup[] {
+  return definitions.map((d) => ({
+    state: d.state as ScreenSetup['state'],
+    params: d.params,
+    life: d.life,
+    page: d.page,
+    preload: d.preload && (() => d.preload!(services())),
+    create: (params: Params, preloaded: unknown) => d.create(services(), params, preloaded),
+  }));
 }
 
 /** Steps run once the platform is ready; a missing plugin is not an error. */

@@ -8,7 +8,12 @@ import { buildRoutes } from './routes';
 import { decodeParam, encodeParam, SCREENS, type StateName } from './screens';
 
 const Blank = defineComponent({ render: () => null });
-const pages = Object.fromEntries(SCREENS.map((s) => [s.state, async () => Blank])) as Record<StateName, () => Promise<typeof Blank>>;
+const routes = () => buildRoutes(SCREENS.map((s) => ({ ...s, page: async () => Blank })));
+
+/** Every screen as defined, with the factories given here; the others build an empty controller. */
+function screens(setups: Partial<Record<StateName, Pick<ScreenSetup, 'create' | 'preload'>>>): ScreenSetup[] {
+  return SCREENS.map((s) => ({ state: s.state, params: s.params, life: s.life, create: () => ({}), ...setups[s.state] }));
+}
 
 interface Counter extends ScreenController {
   id: number;
@@ -19,11 +24,11 @@ interface Counter extends ScreenController {
 }
 
 function setup() {
-  const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(pages) });
+  const router = createRouter({ history: createMemoryHistory(), routes: routes() });
   const bus = new EventBus();
   let next = 0;
   const made: Counter[] = [];
-  const counter = (): ScreenSetup => ({
+  const counter = (): Pick<ScreenSetup, 'create'> => ({
     create(params) {
       const c: Counter = {
         id: ++next,
@@ -42,8 +47,7 @@ function setup() {
       return c;
     },
   });
-  const setups = Object.fromEntries(SCREENS.map((s) => [s.state, counter()])) as Record<StateName, ScreenSetup>;
-  const nav = new Navigator(router, setups, () => ({}), bus);
+  const nav = new Navigator(router, screens(Object.fromEntries(SCREENS.map((s) => [s.state, counter()]))), bus);
   const ctrl = (state: StateName) => nav.controllerOf<Counter>(state)!;
   return { router, bus, nav, made, ctrl };
 }
@@ -153,17 +157,17 @@ describe('Navigator screen life', () => {
 
 describe('preloads', () => {
   it('run before every entry, while a retained screen keeps what it was built with', async () => {
-    const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(pages) });
+    const router = createRouter({ history: createMemoryHistory(), routes: routes() });
     let loads = 0;
     const built: unknown[] = [];
-    const contact: ScreenSetup = {
+    const contact: Pick<ScreenSetup, 'create' | 'preload'> = {
       preload: async () => `record ${++loads}`,
       create: (_params, preloaded) => {
         built.push(preloaded);
         return {};
       },
     };
-    const nav = new Navigator(router, { 'app.contact-us': contact }, () => ({}), new EventBus());
+    const nav = new Navigator(router, screens({ 'app.contact-us': contact }), new EventBus());
     await nav.go('app.contact-us');
     await nav.go('app.mainhome');
     await nav.go('app.contact-us');
@@ -178,13 +182,13 @@ describe('preloads', () => {
 
 describe('with a navigation driver', () => {
   it('ends the wait when building the target screen fails', async () => {
-    const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(pages) });
-    const broken: ScreenSetup = {
+    const router = createRouter({ history: createMemoryHistory(), routes: routes() });
+    const broken: Pick<ScreenSetup, 'create'> = {
       create: () => {
         throw new Error('broken screen');
       },
     };
-    const nav = new Navigator(router, { 'app.login': broken }, () => ({}), new EventBus());
+    const nav = new Navigator(router, screens({ 'app.login': broken }), new EventBus());
     nav.attachDriver({ navigate: (location) => void router.push(location).catch(() => undefined), back: () => router.back(), canGoBack: () => false });
     await nav.go('app.mainhome');
     await expect(nav.go('app.login')).resolves.toBeUndefined();
@@ -192,8 +196,8 @@ describe('with a navigation driver', () => {
   });
 
   it('starts a navigation only once the previous transition is over', async () => {
-    const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(pages) });
-    const nav = new Navigator(router, {}, () => ({}), new EventBus());
+    const router = createRouter({ history: createMemoryHistory(), routes: routes() });
+    const nav = new Navigator(router, screens({}), new EventBus());
     const transitions = createTransitionTracker(60_000);
     const started: string[] = [];
     nav.attachDriver({

@@ -1,9 +1,15 @@
 import { shallowReactive, shallowRef } from 'vue';
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
 import type { EventBus } from './events';
-import { SCREENS, decodeParam, encodeParam, type ScreenEntry, type StateName } from './screens';
+import { decodeParam, encodeParam, type ParamsOf, type StateName } from './screens';
+import type { ScreenLife } from './screen';
 
 export type Params = Record<string, string>;
+
+/** What `go` takes after the state: its parameters (which a state without any may leave out), then options. */
+export type GoArgs<S extends StateName> = keyof ParamsOf<S> extends never
+  ? [params?: Record<string, never>, options?: GoOptions]
+  : [params: ParamsOf<S>, options?: GoOptions];
 
 /** What a screen's controller may offer the Navigator. All optional. */
 export interface ScreenController {
@@ -16,10 +22,16 @@ export interface ScreenController {
   [member: string]: unknown;
 }
 
+/** One screen as the Navigator runs it: the definition with the app's services bound. */
 export interface ScreenSetup {
+  state: StateName;
+  params: readonly string[];
+  life: ScreenLife;
   create(params: Params, preloaded: unknown): ScreenController;
   /** Loaded before every entry (the map and contact screens); handed to `create` when the screen is built. */
   preload?(): Promise<unknown>;
+  /** The page's lazy chunk, loaded before the screen is entered, as the preload is. */
+  page?(): Promise<unknown>;
 }
 
 export interface GoOptions {
@@ -45,13 +57,8 @@ export interface CurrentScreen {
   params: Params;
 }
 
-const entries = new Map<string, ScreenEntry>(SCREENS.map((s) => [s.state, s]));
-
-export function isState(name: unknown): name is StateName {
-  return typeof name === 'string' && entries.has(name);
-}
-
 export class Navigator {
+  private entries: Map<string, ScreenSetup>;
   private retained = new Map<string, ScreenController>();
   /** The latest controller of each state; pages read theirs from here. */
   private active = shallowReactive(new Map<StateName, ScreenController>());
@@ -63,10 +70,10 @@ export class Navigator {
 
   constructor(
     private router: Router,
-    private setups: Partial<Record<StateName, ScreenSetup>>,
-    private placeholder: (state: StateName) => ScreenController,
+    screens: readonly ScreenSetup[],
     bus: EventBus,
   ) {
+    this.entries = new Map(screens.map((s) => [s.state, s]));
     router.beforeEach((to) => this.beforeRoute(to));
     bus.on('gfChanged', ({ key }) => this.currentController()?.onSearch?.(key));
   }
@@ -93,8 +100,12 @@ export class Navigator {
     return this.driver ? this.driver.canGoBack() : false;
   }
 
-  go(state: StateName, params: Params = {}, options: GoOptions = {}): Promise<void> {
-    return this.enqueue(() => this.perform(state, params, options));
+  go<S extends StateName>(state: S, ...[params, options]: GoArgs<S>): Promise<void> {
+    return this.enqueue(() => this.perform(state, (params ?? {}) as Params, options ?? {}));
+  }
+
+  private isState(name: unknown): name is StateName {
+    return typeof name === 'string' && this.entries.has(name);
   }
 
   back(): void {
@@ -117,7 +128,7 @@ export class Navigator {
   private async perform(state: StateName, params: Params, options: GoOptions): Promise<void> {
     const location = this.location(state, params);
     const cur = this.router.currentRoute.value;
-    if (cur.name === state && this.router.resolve(location).fullPath === cur.fullPath) {
+    if (this.current()?.state === state && this.router.resolve(location).fullPath === cur.fullPath) {
       // The router ignores a navigation to where it already is; enter the screen again ourselves.
       await this.enter(state, this.paramsOf(state, params), options);
       return;
@@ -141,13 +152,14 @@ export class Navigator {
 
   location(state: StateName, params: Params): RouteLocationRaw {
     const encoded: Record<string, string> = {};
-    for (const name of entries.get(state)!.params) encoded[name] = encodeParam(String(params[name] ?? ''));
-    return { name: state, params: encoded };
+    for (const name of this.entries.get(state)!.params) encoded[name] = encodeParam(String(params[name] ?? ''));
+    // The history entry names its state: an address two states share names only the first.
+    return { name: state, params: encoded, state: { screen: state } };
   }
 
   private paramsOf(state: StateName, raw: Record<string, unknown>, decode = false): Params {
     const out: Params = {};
-    for (const name of entries.get(state)!.params) {
+    for (const name of this.entries.get(state)!.params) {
       const value = raw[name];
       const text = Array.isArray(value) ? value.join('/') : String(value ?? '');
       out[name] = decode ? decodeParam(text) : text;
@@ -156,24 +168,33 @@ export class Navigator {
   }
 
   private async beforeRoute(to: RouteLocationNormalized): Promise<true> {
-    if (isState(to.name)) {
-      const options = this.pending ?? {};
+    if (this.isState(to.name)) {
+      const ours = this.pending;
       this.pending = null;
-      await this.enter(to.name, this.paramsOf(to.name, to.params, true), options);
+      const state = ours ? to.name : this.stateOfEntry(to.name);
+      await this.enter(state, this.paramsOf(state, to.params, true), ours ?? {});
     }
     return true;
   }
 
+  /** Back, forward or a reload: the state its history entry names, when that state has the same address. */
+  private stateOfEntry(routed: StateName): StateName {
+    const marked = (this.router.options.history.state as { screen?: unknown } | null)?.screen;
+    if (!this.isState(marked) || marked === routed) return routed;
+    const pathOf = (name: string) => this.router.getRoutes().find((r) => r.name === name)?.path;
+    return pathOf(marked) === pathOf(routed) ? marked : routed;
+  }
+
   private async enter(state: StateName, params: Params, options: GoOptions): Promise<void> {
-    const entry = entries.get(state)!;
-    const setup = this.setups[state];
-    // The preload runs before every entry, also of a retained screen, which keeps what it was built with.
-    const preloaded = setup?.preload ? await setup.preload() : undefined;
+    const entry = this.entries.get(state)!;
+    // The preload runs before every entry, also of a retained screen, which keeps what it was built with. The
+    // page's chunk loads meanwhile, so a screen is entered only once its page can show.
+    const [preloaded] = await Promise.all([entry.preload?.(), entry.page?.()]);
     const key = `${state}|${JSON.stringify(entry.params.map((p) => params[p]))}`;
     let controller = entry.life === 'retained' && !options.reload ? this.retained.get(key) : undefined;
     const again = controller !== undefined;
     if (!controller) {
-      controller = setup ? setup.create(params, preloaded) : this.placeholder(state);
+      controller = entry.create(params, preloaded);
       if (entry.life === 'retained') this.retained.set(key, controller);
     }
     const previous = this.currentController();

@@ -1,15 +1,35 @@
 import type { RouteRecordRaw } from 'vue-router';
-import type { Component } from 'vue';
-import { FALLBACK_ADDRESS, SCREENS, type StateName } from './screens';
+import { FALLBACK_ADDRESS } from './screens';
+import type { PageLoader } from './screen';
+import { sharedAddressPage } from './sharedAddress';
 
-type PageLoader = () => Promise<Component | { default: Component }>;
+interface Routed {
+  state: string;
+  path: string;
+  page: PageLoader;
+}
 
-/** Router records of the screen table; any unknown address falls back to the main home. */
-export function buildRoutes(pages: Record<StateName, PageLoader>): RouteRecordRaw[] {
+/**
+ * Router records of the screens; any unknown address falls back to the main home. States that share an address
+ * become children of one record whose page shows the state entered last: Ionic's outlet finds a page by its
+ * address, so two records of one address would show the first one's page for both.
+ */
+export function buildRoutes(screens: readonly Routed[]): RouteRecordRaw[] {
+  const byPath = new Map<string, Routed[]>();
+  for (const s of screens) byPath.set(s.path, [...(byPath.get(s.path) ?? []), s]);
+  const records = [...byPath].map(([path, group]): RouteRecordRaw => {
+    if (group.length === 1) return { name: group[0].state, path: `/app/${path}`, component: group[0].page };
+    return {
+      path: `/app/${path}`,
+      component: sharedAddressPage(group),
+      // The first state is the one the bare address (a reload) opens.
+      children: group.map((s) => ({ name: s.state, path: '', component: s.page })),
+    };
+  });
   return [
     { path: '/', redirect: FALLBACK_ADDRESS },
     { path: '/app', redirect: FALLBACK_ADDRESS },
-    ...SCREENS.map((s): RouteRecordRaw => ({ name: s.state, path: `/app/${s.path}`, component: pages[s.state] })),
+    ...records,
     { path: '/:unknown(.*)*', redirect: FALLBACK_ADDRESS },
   ];
 }

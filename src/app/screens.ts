@@ -1,41 +1,39 @@
-// The screen table: every state under the shell `app`, its own address, parameters and screen life.
-// The page components and controller factories are attached in the composition root (main.ts).
-
-export type ScreenLife = 'rebuilt' | 'retained';
-
-export interface ScreenEntry {
-  state: StateName;
-  /** Own address under /app; parameters as :name. */
-  path: string;
-  params: readonly string[];
-  life: ScreenLife;
-}
+// The list of screens: each feature folder defines its own (state, address, parameters, life, preload,
+// controller and page); this is the one place that lists them. States and their parameters are typed from here.
+import { mainhomeScreens } from '@/mainhome/screens';
+import { homeScreens } from '@/home/screens';
+import { productsScreens } from '@/products/screens';
+import { mapScreens } from '@/map/screens';
+import { loginScreens } from '@/login/screens';
+import { registerScreens } from '@/register/screens';
+import { myaccountScreens } from '@/myaccount/screens';
+import { myfavouriteScreens } from '@/myfavourite/screens';
+import { notificationScreens } from '@/notification/screens';
+import { contactUsScreens } from '@/contact-us/screens';
+import { postAdScreens } from '@/post-ad/screens';
+import { settingScreens } from '@/setting/screens';
 
 export const SCREENS = [
-  { state: 'app.mainhome', path: 'mainhome', params: [], life: 'rebuilt' },
-  { state: 'app.home', path: 'home/:serviceName/:gkey', params: ['serviceName', 'gkey'], life: 'retained' },
-  {
-    state: 'app.products',
-    path: 'products/:serviceName/:subServiceTid/:subServiceName',
-    params: ['serviceName', 'subServiceTid', 'subServiceName'],
-    life: 'retained',
-  },
-  { state: 'app.featured-product', path: 'products/featured/:myAdvs', params: ['myAdvs'], life: 'rebuilt' },
-  { state: 'app.product', path: 'products/:categoryId/:productId', params: ['categoryId', 'productId'], life: 'rebuilt' },
-  { state: 'app.map', path: 'map', params: [], life: 'retained' },
-  { state: 'app.login', path: 'login', params: [], life: 'retained' },
-  { state: 'app.register', path: 'register', params: [], life: 'retained' },
-  { state: 'app.myaccount', path: 'myaccount', params: [], life: 'rebuilt' },
-  { state: 'app.editaccount', path: 'myaccount', params: [], life: 'rebuilt' },
-  { state: 'app.myfavourite', path: 'myfavourite', params: [], life: 'rebuilt' },
-  { state: 'app.notification', path: 'notification/:serviceName', params: ['serviceName'], life: 'retained' },
-  { state: 'app.contact-us', path: 'contact-us', params: [], life: 'retained' },
-  { state: 'app.post-ad', path: 'post-ad/:serviceName', params: ['serviceName'], life: 'rebuilt' },
-  { state: 'app.post-edit', path: 'post-edit', params: [], life: 'rebuilt' },
-  { state: 'app.setting', path: 'setting', params: [], life: 'retained' },
-] as const satisfies readonly { state: string; path: string; params: readonly string[]; life: ScreenLife }[];
+  ...mainhomeScreens,
+  ...homeScreens,
+  ...productsScreens,
+  ...mapScreens,
+  ...loginScreens,
+  ...registerScreens,
+  ...myaccountScreens,
+  ...myfavouriteScreens,
+  ...notificationScreens,
+  ...contactUsScreens,
+  ...postAdScreens,
+  ...settingScreens,
+] as const;
 
-export type StateName = (typeof SCREENS)[number]['state'];
+type Screen = (typeof SCREENS)[number];
+
+export type StateName = Screen['state'];
+
+/** The parameters a state takes, each by name. */
+export type ParamsOf<S extends StateName> = { [K in Extract<Screen, { state: S }>['params'][number]]: string };
 
 export const FALLBACK_ADDRESS = '/app/mainhome';
 

@@ -1,0 +1,47 @@
+import type { Component } from 'vue';
+import type { ScreenController } from './navigator';
+import type { AppServices } from './services';
+
+export type ScreenLife = 'rebuilt' | 'retained';
+
+/** A page module as a lazy `import()` returns it. */
+export type PageLoader = () => Promise<Component | { default: Component }>;
+
+/** The values of a state's parameters: each travels in the address as text. */
+export type ParamValues<P extends readonly string[]> = { [K in P[number]]: string };
+
+/** Everything the app needs to know about one screen; the feature folder that owns it defines it. */
+export interface ScreenDefinition<S extends string = string, P extends readonly string[] = readonly string[]> {
+  state: S;
+  /** Own address under /app; parameters as :name. Two states may share one address. */
+  path: string;
+  params: P;
+  life: ScreenLife;
+  /** Loaded before every entry, also of a retained screen; handed to `create` when the screen is built. */
+  preload?: (services: AppServices) => Promise<unknown>;
+  create: (services: AppServices, params: ParamValues<P>, preloaded: unknown) => ScreenController;
+  page: PageLoader;
+}
+
+/** Keeps the literal state and parameter names, from which navigation is typed. */
+export function defineScreen<const S extends string, const P extends readonly string[]>(definition: ScreenDefinition<S, P>): ScreenDefinition<S, P> {
+  return definition;
+}
+
+/** The page of a screen not built yet. */
+export const placeholderPage: PageLoader = () => import('./PlaceholderPage.vue');
+
+/** A controller for a screen not built yet: it has nothing to offer. */
+export const noController = (): ScreenController => ({});
+
+/**
+ * A service a feature folder owns, made once per composed app on first use. Keyed by the app's services, so
+ * every composed app (and every test) gets its own.
+ */
+export function perApp<T>(make: (services: AppServices) => T): (services: AppServices) => T {
+  const made = new WeakMap<AppServices, T>();
+  return (services) => {
+    if (!made.has(services)) made.set(services, make(services));
+    return made.get(services)!;
+  };
+}

@@ -1,0 +1,39 @@
+import { defineScreen, type ScreenDefinition } from '@/app/screen';
+import type { AppServices } from '@/app/services';
+import { adListDeps } from '@/home/screens';
+import { createProductsController } from './ProductsController';
+import { createProductController } from './ProductController';
+
+const productPage = () => import('./ProductPage.vue');
+
+function product(s: AppServices) {
+  return createProductController({
+    productsService: s.productsService,
+    loginService: s.loginService,
+    settingService: s.settingService,
+    popups: s.popups,
+    navigator: s.navigator,
+    backReactions: s.backReactions,
+    back: s.platform.back,
+    external: s.platform.external,
+    appName: s.dataService.getِAppName,
+    imageUrl: s.dataService.getImageUrl,
+  });
+}
+
+const detail = { life: 'rebuilt', create: product, page: productPage } as const satisfies Partial<ScreenDefinition>;
+
+export const productsScreens = [
+  // A category's ads from the side menu; every way in reloads it.
+  defineScreen({
+    state: 'app.products',
+    path: 'products/:serviceName/:subServiceTid/:subServiceName',
+    params: ['serviceName', 'subServiceTid', 'subServiceName'],
+    life: 'retained',
+    create: (s, params) => createProductsController({ ...adListDeps(s), params }),
+    page: () => import('./ProductsPage.vue'),
+  }),
+  // The ad detail: both states show the same screen, of the ad the list made current.
+  defineScreen({ state: 'app.featured-product', path: 'products/featured/:myAdvs', params: ['myAdvs'], ...detail }),
+  defineScreen({ state: 'app.product', path: 'products/:categoryId/:productId', params: ['categoryId', 'productId'], ...detail }),
+] as const;

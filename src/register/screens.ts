@@ -1,0 +1,29 @@
+import { defineScreen, perApp } from '@/app/screen';
+import { createRegisterService } from './registerService';
+import { createRegisterController } from './RegisterController';
+
+const registerServiceOf = perApp((s) => createRegisterService({ dataService: s.dataService }));
+
+export const registerScreens = [
+  defineScreen({
+    state: 'app.register',
+    path: 'register',
+    params: [],
+    life: 'retained',
+    create: (s) =>
+      createRegisterController({
+        navigator: s.navigator,
+        backReactions: s.backReactions,
+        bus: s.bus,
+        appName: s.dataService.getِAppName,
+        registerService: registerServiceOf(s),
+        loginService: s.loginService,
+        contactUsService: s.contactUsService,
+        menuService: s.menuService,
+        loading: s.loading,
+        popups: s.popups,
+        lang: s.settingService.getSelectedLang(),
+      }),
+    page: () => import('./RegisterPage.vue'),
+  }),
+] as const;
