@@ -16,7 +16,7 @@ export interface AdListDeps {
   homeService: Pick<RemoteDataService, 'getFiteredNodes'>;
   menuService: Pick<MenuService, 'gettLocalServices' | 'getLocalCities'>;
   settingService: Pick<SettingService, 'getGrid' | 'setGrid' | 'getSelectedLang'>;
-  loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   productsService: CurrentAd;
   navigator: Pick<Navigator, 'go'>;
   bus: Pick<EventBus, 'emit'>;
@@ -186,7 +186,7 @@ export function createAdList(deps: AdListDeps) {
     /** Posting: signed in, the form with the category given; signed out, the sign-in screen without the footer. */
     post(serviceName: Maybe<string>): Promise<void> {
       state.filterMode = false;
-      if (deps.loginService.isLoggedIn()) return deps.navigator.go('app.post-ad', { serviceName: serviceName ?? '' }, { reload: true });
+      if (deps.loginService.session.signedIn) return deps.navigator.go('app.post-ad', { serviceName: serviceName ?? '' }, { reload: true });
       deps.bus.emit('hideFooter', { hide: true });
       return deps.navigator.go('app.login', {});
     },

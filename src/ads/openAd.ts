@@ -11,7 +11,7 @@ export interface CurrentAd {
 
 export interface OpenAdDeps {
   productsService: CurrentAd;
-  loginService: Pick<LoginService, 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   navigator: Pick<Navigator, 'go'>;
 }
 
@@ -20,7 +20,7 @@ export interface OpenAdDeps {
  * the ad detail. An answer without `node` (a failure) changes nothing and opens nothing; resolves false then.
  */
 export async function openAd(deps: OpenAdDeps, nid: Id, options: { myAdvs?: boolean } = {}): Promise<boolean> {
-  const uid = deps.loginService.getLoggedInUser()?.uid ?? '';
+  const uid = deps.loginService.session.user?.uid ?? '';
   const answer = await deps.productsService.getNodeInfo(nid, uid);
   const node = answer && typeof answer === 'object' ? (answer as { node?: unknown }).node : undefined;
   if (!node || typeof node !== 'object') return false;

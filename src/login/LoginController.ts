@@ -20,7 +20,7 @@ export interface MobileValues {
 }
 
 export interface LoginDeps extends BackShowingFooterDeps {
-  loginService: Pick<LoginService, 'signin' | 'forgetPassword' | 'isLoggedIn'>;
+  loginService: Pick<LoginService, 'signin' | 'forgetPassword' | 'session'>;
   menuService: Pick<MenuService, 'getLocalcountries'>;
   navigator: Pick<Navigator, 'go' | 'back' | 'clearRetained'>;
   popups: Pick<Popups, 'alert' | 'dialog'>;
@@ -63,7 +63,7 @@ export function createLoginController(deps: LoginDeps) {
       const { country, vmobile, password } = state.form;
       // A fresh record each time: the sign-in state keeps it as the stored user when accepted.
       answer = await loginService.signin({ country, vmobile, password, mobile: fullMobile(country, vmobile) });
-      if (loginService.isLoggedIn()) {
+      if (loginService.session.signedIn) {
         navigator.clearRetained();
         await navigator.go('app.mainhome', {}, { historyRoot: true });
         return;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick, watchEffect } from 'vue';
 import type { KeyValueStore, ProtectedStore } from '@/platform/ports';
 import { createLoginService, type LoginDataPort } from './loginService';
 
@@ -48,14 +49,16 @@ describe('the signed-in test', () => {
     ["'-1'", '-1', true],
     ["'00'", '00', true],
   ])('flag %s counts as signed in: %s', (_label, flag, expected) => {
-    const { service } = setup();
-    if (flag !== null) service.setLoggedIn(flag);
+    const { kv, dataService, secure } = setup();
+    if (flag !== null) kv.set('loggedIn', String(flag));
+    const service = createLoginService({ kv, secure, dataService });
     expect(service.isLoggedIn()).toBe(expected);
+    expect(service.session.signedIn).toBe(expected);
   });
 
   it('reads the store afresh every time, so a sign-out elsewhere shows at once', () => {
     const { kv, service } = setup();
-    service.setLoggedIn(17);
+    kv.set('loggedIn', '17');
     expect(service.isLoggedIn()).toBe(true);
     kv.set('loggedIn', '0');
     expect(service.isLoggedIn()).toBe(false);
@@ -116,18 +119,20 @@ describe('the stored user', () => {
   it('sign-out (flag 0, record removed) survives a restart: a new service over the same stores sees nobody', async () => {
     const { kv, secure, dataService, service } = setup(['3']);
     await service.signin(form());
-    service.setLoggedIn('0');
-    service.setLoggedInUser(null);
+    service.logout();
     const restarted = createLoginService({ kv, secure, dataService });
     expect(restarted.isLoggedIn()).toBe(false);
     expect(restarted.getLoggedInUser()).toBeNull();
   });
 
-  it('writes a changed password back whole', () => {
-    const { service } = setup();
-    service.setLoggedInUser({ uid: 3, mobile: 249912345678, password: 'old' });
-    service.setLoggedInUser({ ...service.getLoggedInUser()!, password: 'new' });
+  it('writes a changed password back whole', async () => {
+    const { kv, secure, dataService } = setup();
+    kv.set('loggedIn', '3');
+    secure.set('user', JSON.stringify({ uid: 3, mobile: 249912345678, password: 'old' }));
+    const service = createLoginService({ kv, secure, dataService });
+    await service.changePassword('new');
     expect(service.getLoggedInUser()).toEqual({ uid: 3, mobile: 249912345678, password: 'new' });
+    expect(service.session).toEqual({ signedIn: true, user: { uid: 3, mobile: 249912345678, password: 'new' } });
   });
 
   it.each([
@@ -141,6 +146,38 @@ describe('the stored user', () => {
     const { secure, service } = setup();
     secure.set('user', json);
     expect(service.getLoggedInUser()).toBeNull();
+  });
+});
+
+describe('the session', () => {
+  it('follows sign-in, a refused sign-in, a password change and logout, and nothing else', async () => {
+    const { kv, secure, service } = setup(['5', '0']);
+    const seen: string[] = [];
+    const stop = watchEffect(() => seen.push(`${service.session.signedIn} ${service.session.user?.password ?? '-'}`));
+    await service.signin(form('first'));
+    await service.changePassword('second');
+    // Stores written behind its back change nothing it shows.
+    kv.set('loggedIn', '0');
+    secure.remove('user');
+    await service.forgetPassword(249912345678);
+    await nextTick();
+    expect(service.session.signedIn).toBe(true);
+    await service.signin(form('third'));
+    await nextTick();
+    expect(service.session).toEqual({ signedIn: false, user: null });
+    kv.set('loggedIn', '5');
+    secure.set('user', JSON.stringify({ ...form('x'), uid: 5 }));
+    service.logout();
+    await nextTick();
+    stop();
+    expect(seen).toEqual(['false -', 'true first', 'true second', 'false -']);
+  });
+
+  it('is read from the stores at start', () => {
+    const { kv, secure, dataService } = setup();
+    kv.set('loggedIn', '8');
+    secure.set('user', JSON.stringify({ uid: 8, mobile: 249912345678, password: 'p' }));
+    expect(createLoginService({ kv, secure, dataService }).session).toEqual({ signedIn: true, user: { uid: 8, mobile: 249912345678, password: 'p' } });
   });
 });
 

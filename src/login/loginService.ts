@@ -1,3 +1,4 @@
+import { shallowReactive, shallowReadonly } from 'vue';
 import type { KeyValueStore, ProtectedStore } from '@/platform/ports';
 import type { Credentials, Id, RegistrationForm, SignInForm, StoredUser } from '@/common/records';
 import { isFlag, isRecord } from '@/common/loose';
@@ -39,10 +40,19 @@ function readUser(json: string | null): StoredUser | null {
   return value as unknown as StoredUser;
 }
 
+/** Who is signed in, as the app shows it. */
+export interface Session {
+  /** The stored flag is present, not empty and not 0. */
+  signedIn: boolean;
+  /** The stored record, password included; null when none is stored or it cannot be read. */
+  user: Readonly<StoredUser> | null;
+}
+
 /**
  * Whether someone is signed in on this phone, and with which credentials. The flag lives in the key-value
- * store; the user's record, password included, only in the protected store. Nothing is cached: every read
- * goes to the stores, so a change made by one screen is seen by the next read anywhere.
+ * store; the user's record, password included, only in the protected store. `session` is what the app reads:
+ * reactive, read from the stores at start and again after each of the only changes (sign-in, which
+ * registration ends with too, logout, a password change). `isLoggedIn` and `getLoggedInUser` read the stores.
  */
 export function createLoginService({
   kv,
@@ -57,8 +67,19 @@ export function createLoginService({
     if (user === null) secure.remove(USER);
     else secure.set(USER, JSON.stringify(user));
   }
+  const isLoggedIn = () => countsSignedIn(kv.get(LOGGED_IN));
+  const getLoggedInUser = () => readUser(secure.get(USER));
+
+  const session = shallowReactive<Session>({ signedIn: false, user: null });
+  function reread(): void {
+    session.signedIn = isLoggedIn();
+    const user = getLoggedInUser();
+    session.user = user && Object.freeze(user);
+  }
+  reread();
 
   return {
+    session: shallowReadonly(session) as Readonly<Session>,
     /**
      * Resolves with the server's answer unchanged. The answer becomes the flag; an accepted one (a user id)
      * also becomes the record's `uid`, and the record is kept. A refusal or failure leaves the record as it was.
@@ -70,29 +91,35 @@ export function createLoginService({
       if (countsSignedIn(flag)) {
         record.uid = answer as Id;
         setLoggedInUser(record as StoredUser);
-        // The record is already readable; a device that fails to keep it costs only the next restart.
-        await secure.flush().catch(() => undefined);
       }
+      reread();
+      // The record is already readable; a device that fails to keep it costs only the next restart.
+      if (countsSignedIn(flag)) await secure.flush().catch(() => undefined);
       return answer;
+    },
+    /** Sign-out: the flag becomes 0 and the record is removed. */
+    logout(): void {
+      kv.set(LOGGED_IN, '0');
+      setLoggedInUser(null);
+      reread();
+    },
+    /** After the server took a new password: the stored record is written back whole with only it changed. */
+    async changePassword(password: string): Promise<void> {
+      const user = getLoggedInUser();
+      if (!user) return;
+      setLoggedInUser({ ...user, password });
+      reread();
+      await secure.flush().catch(() => undefined);
     },
     forgetPassword(mobile: string | number): Promise<unknown> {
       return dataService.forgetPassword(mobile);
     },
-    setLoggedIn(flag: string | number): void {
-      kv.set(LOGGED_IN, String(flag));
-    },
     getLoggedIn(): string | null {
       return kv.get(LOGGED_IN);
     },
-    /** null removes the record (sign-out). */
-    setLoggedInUser,
-    /** The whole record, password included; null when none is stored or it cannot be read. */
-    getLoggedInUser(): StoredUser | null {
-      return readUser(secure.get(USER));
-    },
-    isLoggedIn(): boolean {
-      return countsSignedIn(kv.get(LOGGED_IN));
-    },
+    /** The whole stored record, password included; null when none is stored or it cannot be read. */
+    getLoggedInUser,
+    isLoggedIn,
   };
 }
 

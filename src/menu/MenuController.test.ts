@@ -37,15 +37,15 @@ function setup({ signedIn = false, lang = null as SelectedLang | null } = {}) {
     haveNotifications: data.haveNotifications,
     getNotifiedNodes: async () => [],
     setLang: (value: SelectedLang) => platform.kv.set('sl', value),
-    signin: async () => '',
+    signin: async () => '17',
     forgetPassword: async () => '',
   } as unknown as RemoteDataService;
   if (lang) platform.kv.set('sl', lang);
-  const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
   if (signedIn) {
-    loginService.setLoggedIn('17');
-    loginService.setLoggedInUser({ uid: '17', mobile: 249912345678, password: 'pw' });
+    platform.kv.set('loggedIn', '17');
+    platform.secure.set('user', JSON.stringify({ uid: '17', mobile: 249912345678, password: 'pw' }));
   }
+  const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
   const navigator = new FakeNavigator();
   const sideMenu = new FakeSideMenu();
   const popups = new FakePopups();
@@ -311,11 +311,10 @@ describe('header and footer navigation', () => {
     expect(keys).toEqual([key]);
   });
 
-  it('the sign-in state the view shows follows storage when rechecked', async () => {
+  it('the sign-in state the view shows follows the session', async () => {
     const { shell, loginService } = await started();
     expect(shell.state.signedIn).toBe(false);
-    loginService.setLoggedIn('17');
-    shell.recheckSignIn();
+    await loginService.signin({ country: '249', vmobile: '912345678', mobile: 249912345678, password: 'pw' });
     expect(shell.state.signedIn).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { I18n } from 'vue-i18n';
 import type { BackButtonPort, DevicePort, NotificationsPort } from '@/platform/ports';
 import type { EventBus } from '@/app/events';
@@ -16,7 +16,7 @@ import { createNotificationPoll } from './notificationPoll';
 export interface MenuControllerDeps {
   menuService: Pick<MenuService, 'getServices' | 'getCities' | 'getCountries'>;
   settingService: Pick<SettingService, 'getSelectedLang' | 'setSelectedLang'>;
-  loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser' | 'setLoggedIn' | 'setLoggedInUser'>;
+  loginService: Pick<LoginService, 'session' | 'logout'>;
   notificationService: Pick<NotificationService, 'getNotifiedNodesCount' | 'haveNotifications'>;
   navigator: Pick<Navigator, 'go' | 'clearRetained'>;
   bus: EventBus;
@@ -50,11 +50,8 @@ export function createMenuController(deps: MenuControllerDeps) {
     languageChoice: 'AR' as SelectedLang,
     /** While set, the signed-out footer is hidden. */
     hideFooter: false,
-    /**
-     * The sign-in flag lives in storage, which Vue cannot watch; the view reads this copy, which `recheckSignIn`
-     * brings up to date (the shell calls it after every navigation and when the side menu opens).
-     */
-    signedIn: false,
+    /** The session's: the side menu's account entries and which footer shows follow it. */
+    signedIn: computed(() => loginService.session.signedIn),
     /** The header's search text, shared by every screen's header. */
     searchText: '',
   });
@@ -96,11 +93,7 @@ export function createMenuController(deps: MenuControllerDeps) {
   }
 
   function isLoggedIn(): boolean {
-    return loginService.isLoggedIn();
-  }
-
-  function recheckSignIn(): void {
-    state.signedIn = isLoggedIn();
+    return loginService.session.signedIn;
   }
 
   function home(how: GoOptions = {}): Promise<void> {
@@ -165,9 +158,7 @@ export function createMenuController(deps: MenuControllerDeps) {
 
   function logout(how: GoOptions = {}): Promise<void> {
     state.hideFooter = false;
-    loginService.setLoggedIn('0');
-    loginService.setLoggedInUser(null);
-    recheckSignIn();
+    loginService.logout();
     return home(how);
   }
 
@@ -211,7 +202,6 @@ export function createMenuController(deps: MenuControllerDeps) {
     start(): Promise<unknown> {
       if (started) return Promise.resolve();
       started = true;
-      recheckSignIn();
       const loaded = load();
       poll.start();
       state.language = storedLang();
@@ -238,7 +228,6 @@ export function createMenuController(deps: MenuControllerDeps) {
     toggleService,
     isServiceShown: (entry: CategoryEntry): boolean => entry.show,
     isLoggedIn,
-    recheckSignIn,
     /** A tap on a fixed side-menu entry: the menu closes, then the entry runs as a history root. */
     async menuTap(entry: MenuEntry): Promise<void> {
       await sideMenu.close();

@@ -12,7 +12,7 @@ function setup(platform: FakePlatform = createFakePlatform()) {
   const loginService = createLoginService({
     kv: platform.kv,
     secure: platform.secure,
-    dataService: { signin: async () => '', forgetPassword: async () => '' },
+    dataService: { signin: async () => '17', forgetPassword: async () => '' },
   });
   const badge = { count: '0' };
   const poll = createNotificationPoll({
@@ -96,8 +96,7 @@ describe('the hourly check', () => {
   it("sends the stored user's credentials, or empty ones when signed out", async () => {
     const { poll, data, loginService } = setup();
     await poll.checkNotification();
-    loginService.setLoggedIn('17');
-    loginService.setLoggedInUser({ uid: '17', mobile: 249912345678, password: 'pa55' });
+    await loginService.signin({ country: '249', vmobile: '912345678', mobile: 249912345678, password: 'pa55' });
     await poll.checkNotification();
     expect(data.argsOf('getNotifiedNodesCount')).toEqual([
       ['', ''],

@@ -10,7 +10,7 @@ export const NEW_NOTIFICATIONS_MESSAGE = 'لديك اشعارات جديدة';
 
 export interface NotificationPollDeps {
   notificationService: Pick<NotificationService, 'getNotifiedNodesCount' | 'haveNotifications'>;
-  loginService: Pick<LoginService, 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   notifications: NotificationsPort;
   device: DevicePort;
   appName: string;
@@ -35,7 +35,7 @@ export function createNotificationPoll(deps: NotificationPollDeps) {
 
   // Read at each step, so a sign-in or sign-out in between is seen. Signed out still asks, with empty values.
   function credentials(): [string | number, string] {
-    const user = loginService.getLoggedInUser();
+    const user = loginService.session.user;
     return user ? [user.mobile, user.password] : ['', ''];
   }
 

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { BackButtonPort, ExternalAppsPort } from '@/platform/ports';
 import type { BackReactions } from '@/app/backReactions';
 import type { Navigator } from '@/app/navigator';
@@ -28,7 +28,7 @@ export interface ProductDeps {
     | 'deleteComment'
     | 'blockUserComment'
   >;
-  loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   settingService: Pick<SettingService, 'getSelectedLang'>;
   popups: Pick<Popups, 'alert' | 'confirm' | 'popover' | 'dismissTop'>;
   navigator: Pick<Navigator, 'go' | 'back' | 'current'>;
@@ -74,7 +74,7 @@ export function createProductController(deps: ProductDeps) {
     nodeComments: markOwners(initial.comments, initial.uid) as CommentView[],
     /** The like badge is highlighted (#008aff) when the user likes the ad. */
     likeBC: isFlag(initial.user_like, '1'),
-    isLog: loginService.isLoggedIn(),
+    isLog: computed(() => loginService.session.signedIn),
     language,
     /** false in photo mode, where only the photos show. */
     contentView: true,
@@ -96,7 +96,7 @@ export function createProductController(deps: ProductDeps) {
 
   async function refresh(): Promise<void> {
     const ticket = ++refreshesStarted;
-    const uid = loginService.getLoggedInUser()?.uid ?? '';
+    const uid = loginService.session.user?.uid ?? '';
     const answer = await productsService.getNodeInfo(state.node.nid, uid);
     if (!isRecord(answer) || !isRecord(answer.node) || ticket < refreshApplied) return;
     refreshApplied = ticket;
@@ -111,14 +111,14 @@ export function createProductController(deps: ProductDeps) {
   }
 
   const credentials = () => {
-    const user = loginService.getLoggedInUser();
+    const user = loginService.session.user;
     return { mobile: user?.mobile ?? '', password: user?.password ?? '' };
   };
 
   /** One ad action: ignored while its own request and refresh are out; the refresh runs whatever the answer. */
   async function act(action: AdAction, guarded: boolean, request: () => Promise<unknown>): Promise<void> {
     if (state.busy[action]) return;
-    if (guarded && !loginService.isLoggedIn()) {
+    if (guarded && !loginService.session.signedIn) {
       await pleaseLogin();
       return;
     }
@@ -238,14 +238,14 @@ export function createProductController(deps: ProductDeps) {
     toggleFavorite(): Promise<void> {
       return act('favorite', true, () =>
         productsService.changeNodeFavourite(
-          loginService.getLoggedInUser(),
+          loginService.session.user,
           state.node.nid,
           isFlag(state.node.user_favorite, '0') ? 'add' : 'delete',
         ),
       );
     },
     reportAd(): Promise<void> {
-      return act('report', true, () => productsService.reportAdOrComment(loginService.getLoggedInUser(), state.node.nid, '', 'node'));
+      return act('report', true, () => productsService.reportAdOrComment(loginService.session.user, state.node.nid, '', 'node'));
     },
     editPost(availability: 'open' | 'closed'): Promise<void> {
       return act('status', false, () => {

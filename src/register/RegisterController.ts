@@ -17,7 +17,7 @@ import AgreementPopup from './AgreementPopup.vue';
 
 export interface RegisterDeps extends BackShowingFooterDeps {
   registerService: Pick<RegisterService, 'signup'>;
-  loginService: Pick<LoginService, 'signin' | 'isLoggedIn'>;
+  loginService: Pick<LoginService, 'signin' | 'session'>;
   contactUsService: Pick<ContactUsService, 'getSetting'>;
   menuService: Pick<MenuService, 'getLocalcountries'>;
   navigator: Pick<Navigator, 'go' | 'back' | 'clearRetained'>;
@@ -96,7 +96,7 @@ export function createRegisterController(deps: RegisterDeps) {
     await notice(texts.success);
     await loginService.signin({ country, vmobile, password, confirmpassword, signing, mobile });
     // A refused sign-in right after the account was made leaves the screen as it is.
-    if (!loginService.isLoggedIn()) return;
+    if (!loginService.session.signedIn) return;
     navigator.clearRetained();
     await navigator.go('app.mainhome', {}, { historyRoot: true });
   }

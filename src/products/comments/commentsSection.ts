@@ -48,7 +48,7 @@ export function popoverHeight(comment: Partial<CommentRecord>): number {
 
 export interface CommentsDeps {
   productsService: Pick<ProductsService, 'addComments' | 'editComment' | 'deleteComment' | 'blockUserComment' | 'reportAdOrComment'>;
-  loginService: Pick<LoginService, 'isLoggedIn' | 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'session'>;
   popups: Pick<Popups, 'confirm' | 'popover' | 'dismissTop'>;
   external: Pick<ExternalAppsPort, 'openScheme'>;
   back: Pick<BackButtonPort, 'register'>;
@@ -100,14 +100,14 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
   let unregisterBack: (() => void) | null = null;
 
   const credentials = (): Credentials => {
-    const user = loginService.getLoggedInUser();
+    const user = loginService.session.user;
     return { mobile: user?.mobile ?? '', password: user?.password ?? '' };
   };
 
   async function send(): Promise<void> {
     const text = state.commentText.trim();
     if (!text || state.sending) return;
-    if (!loginService.isLoggedIn()) {
+    if (!loginService.session.signedIn) {
       await host.pleaseLogin();
       return;
     }
@@ -211,7 +211,7 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
         return true;
       }
       case 'report':
-        if (!loginService.isLoggedIn()) {
+        if (!loginService.session.signedIn) {
           // The alert over the popover takes a back press itself, as the delete question does.
           confirming = true;
           try {
@@ -222,7 +222,7 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
           return false;
         }
         void productsService
-          .reportAdOrComment(loginService.getLoggedInUser(), host.nid(), comment.cid, 'comment')
+          .reportAdOrComment(loginService.session.user, host.nid(), comment.cid, 'comment')
           .then(() => host.refresh());
         return true;
     }
