@@ -27,6 +27,23 @@ export default tseslint.config(
     },
   },
   {
+    // Controllers open popups by key and pages by the screens' lazy imports: only the composition root and
+    // tests import a view.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/**', 'src/platform/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*TestKit.ts', 'src/**/testKit.ts', 'src/**/testHarness.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@aparajita/*'], message: 'Device features go through the ports in src/platform.' },
+            { group: ['*.vue'], message: 'Open a popup by its key (src/ui/popups.ts); a page is a lazy import() in screens.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

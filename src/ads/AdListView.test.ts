@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createAppI18n } from '@/i18n';
-import { settle } from '@/menu/testHarness';
+import { settle } from '@/testing';
 import AdListView from './AdListView.vue';
 import { listTexts } from './listTexts';
 

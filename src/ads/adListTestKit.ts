@@ -1,13 +1,14 @@
 // Test-only: the ad lists' collaborators with a server whose answers each test releases by hand, so the
 // order in which answers arrive is the test's to choose. Imported by *.test.ts only.
 import { EventBus } from '@/app/events';
-import type { Navigator } from '@/app/navigator';
+import type { AppServices } from '@/app/services';
 import type { NodeRecord } from '@/common/records';
 import { createLoginService } from '@/login/loginService';
 import { createMenuService, toCategoryEntry } from '@/menu/menuService';
 import { createMemoryBackedStore } from '@/platform/memoryStore';
 import { createProductsService } from '@/products/productsService';
 import { createSettingService } from '@/setting/settingService';
+import { FakeData, TestNavigator, type HeldCall } from '@/testing';
 import type { AdListDeps } from './adList';
 
 export const CATEGORIES = [
@@ -28,30 +29,16 @@ export function ads(from: number, count: number): NodeRecord[] {
   return Array.from({ length: count }, (_, i) => ad(from + i));
 }
 
-interface PendingCall {
-  args: unknown[];
-  answer(value: unknown): Promise<void>;
-}
-
-/** Every request waits until the test answers it; `answer` also lets the controller apply the value. */
+/** Every list request waits until the test answers it; `answer` also lets the controller apply the value. */
 export function deferredServer() {
-  const calls: PendingCall[] = [];
+  const data = new FakeData().hold('getFiteredNodes');
   return {
-    calls,
-    getFiteredNodes(...args: unknown[]): Promise<NodeRecord[] | ''> {
-      return new Promise((resolve) => {
-        calls.push({
-          args,
-          async answer(value) {
-            resolve(value as NodeRecord[] | '');
-            // Lets the awaiting controller run before the test looks.
-            await new Promise((done) => setTimeout(done, 0));
-          },
-        });
-      });
+    get calls(): HeldCall[] {
+      return data.held('getFiteredNodes');
     },
-    last(): PendingCall {
-      const call = calls.at(-1);
+    getFiteredNodes: data.service.getFiteredNodes,
+    last(): HeldCall {
+      const call = data.held('getFiteredNodes').at(-1);
       if (!call) throw new Error('no request was sent');
       return call;
     },
@@ -95,11 +82,9 @@ export function adListKit(options: KitOptions = {}) {
     menuService.setLocalServices(options.referenceData === false ? [] : CATEGORIES.map(toCategoryEntry));
     menuService.setLocalCities(options.referenceData === false ? [] : CITIES);
   }
-  const gone: { state: string; params: Record<string, string> | undefined; options: unknown }[] = [];
-  const navigator: Pick<Navigator, 'go'> = {
-    go: async (state, ...[params, how]) => void gone.push({ state, params, options: how }),
-  };
   const bus = new EventBus();
+  const navigator = new TestNavigator({ bus });
+  const gone = navigator.asked;
   const footer: boolean[] = [];
   bus.on('hideFooter', ({ hide }) => footer.push(hide));
   const settingService = createSettingService({ kv, dataService: { setLang: (lang) => kv.set('sl', lang) } });
@@ -120,7 +105,16 @@ export function adListKit(options: KitOptions = {}) {
     bus,
     imageUrl: 'http://img/files/',
   };
-  return { deps, server, kv, gone, footer, nodeInfoCalls, settingService, releaseReferenceData };
+  // The same collaborators as the app's services, for opening a list screen through its definition.
+  const services = {
+    dataService: { getFiteredNodes: server.getFiteredNodes, getImageUrl: deps.imageUrl } as never,
+    menuService: deps.menuService as never,
+    settingService,
+    loginService: deps.loginService as never,
+    productsService: deps.productsService as never,
+    bus,
+  } satisfies Partial<AppServices>;
+  return { deps, services, server, kv, gone, footer, nodeInfoCalls, settingService, releaseReferenceData };
 }
 
 /** The arguments of every request so far, as the server received them. */

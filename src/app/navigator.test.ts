@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { settle, testRouter, testScreens } from '@/testing';
 import { EventBus } from './events';
 import { Navigator, type ScreenController, type ScreenSetup } from './navigator';
 import { createTransitionTracker } from './transitions';
-import { buildRoutes } from './routes';
 import { decodeParam, encodeParam, SCREENS, type StateName } from './screens';
-
-const Blank = defineComponent({ render: () => null });
-const routes = () => buildRoutes(SCREENS.map((s) => ({ ...s, page: async () => Blank })));
-
-/** Every screen as defined, with the factories given here; the others build an empty controller. */
-function screens(setups: Partial<Record<StateName, Pick<ScreenSetup, 'create' | 'preload'>>>): ScreenSetup[] {
-  return SCREENS.map((s) => ({ state: s.state, params: s.params, life: s.life, create: () => ({}), ...setups[s.state] }));
-}
 
 interface Counter extends ScreenController {
   id: number;
@@ -24,7 +14,7 @@ interface Counter extends ScreenController {
 }
 
 function setup() {
-  const router = createRouter({ history: createMemoryHistory(), routes: routes() });
+  const router = testRouter();
   const bus = new EventBus();
   let next = 0;
   const made: Counter[] = [];
@@ -47,7 +37,7 @@ function setup() {
       return c;
     },
   });
-  const nav = new Navigator(router, screens(Object.fromEntries(SCREENS.map((s) => [s.state, counter()]))), bus);
+  const nav = new Navigator(router, testScreens(Object.fromEntries(SCREENS.map((s) => [s.state, counter()]))), bus);
   const ctrl = (state: StateName) => nav.controllerOf<Counter>(state)!;
   return { router, bus, nav, made, ctrl };
 }
@@ -157,7 +147,7 @@ describe('Navigator screen life', () => {
 
 describe('preloads', () => {
   it('run before every entry, while a retained screen keeps what it was built with', async () => {
-    const router = createRouter({ history: createMemoryHistory(), routes: routes() });
+    const router = testRouter();
     let loads = 0;
     const built: unknown[] = [];
     const contact: Pick<ScreenSetup, 'create' | 'preload'> = {
@@ -167,7 +157,7 @@ describe('preloads', () => {
         return {};
       },
     };
-    const nav = new Navigator(router, screens({ 'app.contact-us': contact }), new EventBus());
+    const nav = new Navigator(router, testScreens({ 'app.contact-us': contact }), new EventBus());
     await nav.go('app.contact-us');
     await nav.go('app.mainhome');
     await nav.go('app.contact-us');
@@ -182,13 +172,13 @@ describe('preloads', () => {
 
 describe('with a navigation driver', () => {
   it('ends the wait when building the target screen fails', async () => {
-    const router = createRouter({ history: createMemoryHistory(), routes: routes() });
+    const router = testRouter();
     const broken: Pick<ScreenSetup, 'create'> = {
       create: () => {
         throw new Error('broken screen');
       },
     };
-    const nav = new Navigator(router, screens({ 'app.login': broken }), new EventBus());
+    const nav = new Navigator(router, testScreens({ 'app.login': broken }), new EventBus());
     nav.attachDriver({ navigate: (location) => void router.push(location).catch(() => undefined), back: () => router.back(), canGoBack: () => false });
     await nav.go('app.mainhome');
     await expect(nav.go('app.login')).resolves.toBeUndefined();
@@ -196,8 +186,8 @@ describe('with a navigation driver', () => {
   });
 
   it('starts a navigation only once the previous transition is over', async () => {
-    const router = createRouter({ history: createMemoryHistory(), routes: routes() });
-    const nav = new Navigator(router, screens({}), new EventBus());
+    const router = testRouter();
+    const nav = new Navigator(router, testScreens({}), new EventBus());
     const transitions = createTransitionTracker(60_000);
     const started: string[] = [];
     nav.attachDriver({
@@ -219,7 +209,7 @@ describe('with a navigation driver', () => {
     await login;
     expect(started).toEqual(['app.mainhome', 'app.login']);
     transitions.end();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(started).toEqual(['app.mainhome', 'app.login', 'back']);
   });
 });

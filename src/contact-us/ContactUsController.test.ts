@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { settle } from '@/testing';
 import { createFakePlatform } from '@/platform/fake';
 import { createExternalAppsService } from '@/common/externalAppsService';
 import { createContactUsController, MAP_ZOOM } from './ContactUsController';
@@ -36,7 +36,7 @@ describe('the contact page', () => {
   it('is empty until its own settings request answers, then shows the operator as text', async () => {
     const { vm } = setup();
     expect(Object.values(vm.state.setting).every((v) => v === '')).toBe(true);
-    await flushPromises();
+    await settle();
     expect(vm.state.setting).toEqual({
       about_us: SETTING.about_us,
       tel: '249183000111',
@@ -50,11 +50,11 @@ describe('the contact page', () => {
 
   it('dials both numbers and mails the address through their schemes', async () => {
     const { vm, platform } = setup();
-    await flushPromises();
+    await settle();
     vm.dial(vm.state.setting.tel);
     vm.dial(vm.state.setting.mobile);
     vm.mail(vm.state.setting.email);
-    await flushPromises();
+    await settle();
     expect(platform.external.opened).toEqual([
       { kind: 'scheme', url: 'tel:249183000111' },
       { kind: 'scheme', url: 'tel:249912000111' },
@@ -64,9 +64,9 @@ describe('the contact page', () => {
 
   it('opens the three social pages in the system browser', async () => {
     const { vm, platform } = setup();
-    await flushPromises();
+    await settle();
     expect([vm.openFacebookPage(), vm.openInstagramPage(), vm.openTwitterPage()]).toEqual([false, false, false]);
-    await flushPromises();
+    await settle();
     expect(platform.external.opened).toEqual([
       { kind: 'browser', url: SETTING.facebook },
       { kind: 'browser', url: SETTING.instagram },
@@ -83,19 +83,19 @@ describe('the contact page', () => {
     ['another scheme', 'intent://scan#Intent;end'],
   ])('a social address that is %s is not opened', async (_label, facebook) => {
     const { vm, platform } = setup({ answers: [{ ...SETTING, facebook }] });
-    await flushPromises();
+    await settle();
     vm.openFacebookPage();
-    await flushPromises();
+    await settle();
     expect(platform.external.opened).toEqual([]);
   });
 
   it('after a failed settings request shows nothing and opens nothing', async () => {
     const { vm, platform } = setup({ answers: [''] });
-    await flushPromises();
+    await settle();
     vm.dial(vm.state.setting.tel);
     vm.mail(vm.state.setting.email);
     vm.openTwitterPage();
-    await flushPromises();
+    await settle();
     expect(Object.values(vm.state.setting).every((v) => v === '')).toBe(true);
     expect(platform.external.opened).toEqual([]);
   });
@@ -115,11 +115,11 @@ describe('the map area', () => {
   it("takes the screen's own record when the preload failed, and shows no pin when both did", async () => {
     const late = setup({ preloaded: '' });
     expect(late.vm.map.markers).toEqual([]);
-    await flushPromises();
+    await settle();
     expect(late.vm.map.markers).toEqual([{ title: 'السوق', latitude: '15.5007', longitude: '32.5599' }]);
 
     const none = setup({ preloaded: '', answers: [''] });
-    await flushPromises();
+    await settle();
     expect(none.vm.map).toEqual({ center: null, markers: [] });
   });
 });

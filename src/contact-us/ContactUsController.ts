@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ExternalAppsPort } from '@/platform/ports';
 import type { ExternalAppsService } from '@/common/externalAppsService';
 import { isRecord } from '@/common/loose';
-import type { MapMarker } from '@/ui/LeafletMap.vue';
+import type { MapMarker } from '@/ui/mapTypes';
 import type { ContactUsService } from './contactUsService';
 
 export interface ContactUsDeps {

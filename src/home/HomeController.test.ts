@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createHomeController } from './HomeController';
+import { openScreen } from '@/testing';
+import type { createHomeController } from './HomeController';
 import { ad, adListKit, ads, listed, sent, type KitOptions } from '@/ads/adListTestKit';
 
-function open(params: Record<string, string> = { serviceName: '', gkey: '' }, options: KitOptions = {}) {
+/** The list screen opened as the app opens it, with its parameters. */
+async function open(params = { serviceName: '', gkey: '' }, options: KitOptions = {}) {
   const kit = adListKit(options);
-  const vm = createHomeController({ ...kit.deps, params });
-  vm.entered({ again: false });
-  return { ...kit, vm };
+  const { controller: vm, navigator } = await openScreen<ReturnType<typeof createHomeController>, 'app.home'>('app.home', params, kit.services);
+  return { ...kit, gone: navigator.asked, vm };
 }
 
 interface Pick {
@@ -25,13 +26,13 @@ describe('HomeController filters', () => {
     ['a search from another screen', { serviceName: '', gkey: 'تويوتا' }, {}, [0, '0', '0', '0', 'تويوتا', '', '']],
     ['a category the cache lacks', { serviceName: 'Boats', gkey: '' }, {}, [0, '0', '0', '0', '', '', '']],
     ['an empty cache', { serviceName: 'Cars', gkey: '' }, { referenceData: false }, [0, '0', '0', '0', '', '', '']],
-  ])('opening from %s asks for page 0 once', (_, params, options, expected) => {
-    const { server } = open(params, options);
+  ])('opening from %s asks for page 0 once', async (_, params, options, expected) => {
+    const { server } = await open(params, options);
     expect(sent(server)).toEqual([expected]);
   });
 
   it('opened by its address while the reference data loads, asks page 0 with the category once it arrives', async () => {
-    const { server, vm, releaseReferenceData } = open({ serviceName: 'Cars', gkey: '' }, { referenceData: 'loading' });
+    const { server, vm, releaseReferenceData } = await open({ serviceName: 'Cars', gkey: '' }, { referenceData: 'loading' });
     // The empty list's end-of-list loader fires meanwhile: it must not ask with the filter not yet set.
     vm.loadMore();
     void vm.nextPage();
@@ -48,7 +49,7 @@ describe('HomeController filters', () => {
     ['ALL everywhere', { service: ' ', sub: ' ', city: ' ' }, [0, '0', '0', '0', '', '', '']],
     ['a city never picked counts as all', { service: 'Jobs' }, [0, '0', '9', '0', '', '', '']],
   ])('the panel sends %s', async (_, pick: Pick, expected) => {
-    const { vm, server } = open();
+    const { vm, server } = await open();
     await server.last().answer(ads(1, 3));
     await vm.changeMode();
     vm.serviceChanged(pick.service);
@@ -60,7 +61,7 @@ describe('HomeController filters', () => {
   });
 
   it('the bar button closes the panel with only the picked sub-category; reopening empties the fields', async () => {
-    const { vm, server } = open({ serviceName: 'Cars', gkey: '' });
+    const { vm, server } = await open({ serviceName: 'Cars', gkey: '' });
     await vm.changeMode();
     vm.subServiceChanged('Saloons');
     Object.assign(vm.state.panel, { city: 'Khartoum', priceFrom: '5', keyword: 'x' });
@@ -72,7 +73,7 @@ describe('HomeController filters', () => {
   });
 
   it('the shell search keeps the city and the sub-category, drops the category and the prices', async () => {
-    const { vm, server } = open();
+    const { vm, server } = await open();
     await vm.changeMode();
     vm.serviceChanged('Cars');
     vm.subServiceChanged('Pickups');
@@ -85,7 +86,7 @@ describe('HomeController filters', () => {
 
 describe('HomeController paging', () => {
   it('asks pages 0, 1, 2 of the filter in order, arming and disarming the loader', async () => {
-    const { vm, server } = open({ serviceName: 'Cars', gkey: '' });
+    const { vm, server } = await open({ serviceName: 'Cars', gkey: '' });
     expect(vm.state.pageNumber).toBe(1); // advanced as soon as page 0 is sent
     await server.last().answer(ads(1, 7));
     expect(vm.state.viewedNodes.map((row) => row[1] === null)).toEqual([false, false, false, true]);
@@ -108,7 +109,7 @@ describe('HomeController paging', () => {
   });
 
   it('drops the answers of a replaced filter, page answers included', async () => {
-    const { vm, server } = open();
+    const { vm, server } = await open();
     const first = server.last();
     vm.onSearch('a');
     const second = server.last();
@@ -127,7 +128,7 @@ describe('HomeController paging', () => {
   });
 
   it('sends no page while page 0 or another page is outstanding', async () => {
-    const { vm, server } = open();
+    const { vm, server } = await open();
     vm.loadMore();
     expect(server.calls).toHaveLength(1);
     expect(vm.state.MoreItemsAvailable).toBe(true); // it did not fire, so it stays armed
@@ -139,7 +140,7 @@ describe('HomeController paging', () => {
   });
 
   it('appends an ad only once, whatever the form of its id', async () => {
-    const { vm, server } = open();
+    const { vm, server } = await open();
     await server.last().answer([ad(1), ad('2'), ad(2)]);
     vm.loadMore();
     await server.last().answer([ad('1'), ad(3), 'junk', null, ad(2)]);
@@ -147,7 +148,7 @@ describe('HomeController paging', () => {
   });
 
   it('shows the list as it was when it is shown again', async () => {
-    const { vm, server } = open({ serviceName: 'Cars', gkey: '' });
+    const { vm, server } = await open({ serviceName: 'Cars', gkey: '' });
     await server.last().answer(ads(1, 3));
     vm.entered({ again: true });
     expect(server.calls).toHaveLength(1);
@@ -157,7 +158,7 @@ describe('HomeController paging', () => {
 
 describe('HomeController failures', () => {
   it('a failed page 0 is a failure, not an empty result, and its retry asks again', async () => {
-    const { vm, server } = open({ serviceName: 'Cars', gkey: '' });
+    const { vm, server } = await open({ serviceName: 'Cars', gkey: '' });
     await server.last().answer('');
     expect([vm.state.failure, vm.state.dataloaded, vm.state.viewedNodes.length]).toEqual(['first', 'true', 0]);
     vm.loadMore(); // page 1 must not come before page 0
@@ -169,13 +170,13 @@ describe('HomeController failures', () => {
   });
 
   it('an empty page 0 is no result, not a failure', async () => {
-    const { vm, server } = open();
+    const { vm, server } = await open();
     await server.last().answer([]);
     expect([vm.state.failure, vm.state.dataloaded]).toEqual([null, 'true']);
   });
 
   it('a failed later page keeps its place and its retry asks for the same page', async () => {
-    const { vm, server } = open();
+    const { vm, server } = await open();
     await server.last().answer(ads(1, 2));
     vm.loadMore();
     await server.last().answer('');
@@ -192,8 +193,8 @@ describe('HomeController view and doors', () => {
     [{}, true],
     [{ grid: 'true' }, true],
     [{ grid: 'false' }, false],
-  ])('stored %o opens the grid: %s; the toggle stores the flip', (stored, grid) => {
-    const { vm, kv, settingService } = open(undefined, { stored });
+  ])('stored %o opens the grid: %s; the toggle stores the flip', async (stored, grid) => {
+    const { vm, kv, settingService } = await open(undefined, { stored });
     expect(vm.state.grid).toBe(grid);
     vm.toggleView();
     expect([vm.state.grid, kv.get('grid'), settingService.getGrid()]).toEqual([!grid, String(!grid), !grid]);
@@ -204,7 +205,7 @@ describe('HomeController view and doors', () => {
     ['signed in, ALL picked', true, ' ', [{ state: 'app.post-ad', params: { serviceName: ' ' }, options: { reload: true } }], []],
     ['signed out', false, null, [{ state: 'app.login', params: {}, options: undefined }], [true]],
   ])('post button, %s', async (_, signedIn, picked, gone, footer) => {
-    const kit = open({ serviceName: 'Cars', gkey: '' }, { signedIn });
+    const kit = await open({ serviceName: 'Cars', gkey: '' }, { signedIn });
     await kit.vm.changeMode();
     if (picked) kit.vm.serviceChanged(picked);
     await kit.vm.addpost();
@@ -215,7 +216,7 @@ describe('HomeController view and doors', () => {
     ['an answer with its node opens the detail', { node: { nid: 3, title: 't' } }, ['app.featured-product']],
     ['a failed answer stays on the list', '', []],
   ])('%s', async (_, nodeInfo, states) => {
-    const kit = open(undefined, { signedIn: true, nodeInfo });
+    const kit = await open(undefined, { signedIn: true, nodeInfo });
     await kit.vm.showNodeDetails(ad(3));
     expect(kit.nodeInfoCalls).toEqual([[3, 12]]);
     expect(kit.gone.map((g) => g.state)).toEqual(states);

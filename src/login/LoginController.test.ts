@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
+import { settle } from '@/testing';
 import { applyLanguage, createAppI18n } from '@/i18n';
 import { createLoginController, REFUSED_CLASS, REFUSED_TEXT } from './LoginController';
 import { createMenuService } from '@/menu/menuService';
@@ -181,7 +182,7 @@ describe('the forgotten-password popup as shown', () => {
 
     await wrapper.find('select').setValue('966');
     await wrapper.find('input').setValue('0501234567');
-    await flushPromises();
+    await settle();
     // Closed by the back button at this point: the values are the screen's already.
     wrapper.unmount();
     popups.answer(undefined);

@@ -10,7 +10,6 @@ import type { LoginService } from './loginService';
 import { installBackShowingFooter, type BackShowingFooterDeps } from './backShowingFooter';
 import { DEFAULT_CALLING_CODE, fullMobile } from './mobileNumber';
 import { mobileRowOf } from './mobileRow';
-import ForgotPasswordPopup from './ForgotPasswordPopup.vue';
 
 /** What the forgotten-password popup edits; kept by the screen so a second opening shows the same values. */
 export interface MobileValues {
@@ -80,7 +79,7 @@ export function createLoginController(deps: LoginDeps) {
   }
 
   async function forgetPasswordRequest(): Promise<void> {
-    const values = await popups.dialog<MobileValues>(ForgotPasswordPopup, {
+    const values = await popups.dialog<MobileValues>('forgotPassword', {
       title: appName,
       countries: state.countries,
       initial: { ...state.forgot },

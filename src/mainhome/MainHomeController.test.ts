@@ -3,16 +3,17 @@ import { createFakePlatform } from '@/platform/fake';
 import { createBackReactions } from '@/app/backReactions';
 import type { StateName } from '@/app/screens';
 import { createMenuService } from '@/menu/menuService';
-import { FakeData, FakeNavigator, FakeSideMenu, service, settle } from '@/menu/testHarness';
+import { FakeSideMenu, service } from '@/menu/testHarness';
+import { FakeData, TestNavigator, settle } from '@/testing';
 import { createMainHomeController } from './MainHomeController';
 
 function setup(count: number) {
   const platform = createFakePlatform();
   const data = new FakeData().answer('getServices', () => Array.from({ length: count }, (_, i) => service(`c${i}`, i + 1)));
   const menuService = createMenuService({
-    dataService: { getServices: data.getServices, getCities: data.getCities, getCountries: data.getCountries },
+    dataService: data.service,
   });
-  const navigator = new FakeNavigator();
+  const navigator = new TestNavigator();
   const sideMenu = new FakeSideMenu();
   const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back() });
   const make = () =>
@@ -22,7 +23,7 @@ function setup(count: number) {
 
 async function visit(count: number) {
   const t = setup(count);
-  t.navigator.showing('app.mainhome');
+  await t.navigator.showing('app.mainhome');
   const vm = t.make();
   vm.entered();
   await settle();
@@ -81,7 +82,7 @@ describe("the main home's back reaction", () => {
     ['app.featured-product', false, { menuClosed: false, minimized: 0, backs: 1 }],
   ] as [StateName, boolean, object][])('on %s with the menu open: %s → %j', async (state, menuOpen, expected) => {
     const { platform, navigator, sideMenu } = await visit(2);
-    navigator.showing(state);
+    await navigator.showing(state);
     sideMenu.open = menuOpen;
     await platform.back.press();
     expect({ menuClosed: sideMenu.closes === 1, minimized: platform.back.minimizeCount, backs: navigator.backs }).toEqual(expected);

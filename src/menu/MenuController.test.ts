@@ -4,6 +4,7 @@ import { createFakePlatform } from '@/platform/fake';
 import { EventBus } from '@/app/events';
 import type { Navigator } from '@/app/navigator';
 import { FakePopups } from '@/ui/fakePopups';
+import { POPUP_COMPONENTS } from '@/app/popupComponents';
 import { createAppI18n } from '@/i18n';
 import { createLoginService } from '@/login/loginService';
 import { createSettingService, type SelectedLang } from '@/setting/settingService';
@@ -11,7 +12,8 @@ import { createNotificationService } from '@/notification/notificationService';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import { createMenuService } from './menuService';
 import { createMenuController } from './MenuController';
-import { FakeData, FakeNavigator, FakeSideMenu, service } from './testHarness';
+import { FakeSideMenu, service } from './testHarness';
+import { FakeData, TestNavigator } from '@/testing';
 
 const cars = service('Cars', 1, [
   { name: 'Sedans', tid: 11 },
@@ -30,11 +32,11 @@ function setup({ signedIn = false, lang = null as SelectedLang | null } = {}) {
     .answer('haveNotifications', '0');
   // The real client answers members of the whole reply; the stand-in hands back what menuService reads.
   const dataService = {
-    getServices: async () => ((await data.getServices()) as { services: unknown }).services,
-    getCities: data.getCities,
-    getCountries: async () => ((await data.getCountries()) as { data: unknown }).data,
-    getNotifiedNodesCount: data.getNotifiedNodesCount,
-    haveNotifications: data.haveNotifications,
+    getServices: async () => ((await data.service.getServices()) as unknown as { services: unknown }).services,
+    getCities: data.service.getCities,
+    getCountries: async () => ((await data.service.getCountries()) as unknown as { data: unknown }).data,
+    getNotifiedNodesCount: data.service.getNotifiedNodesCount,
+    haveNotifications: data.service.haveNotifications,
     getNotifiedNodes: async () => [],
     setLang: (value: SelectedLang) => platform.kv.set('sl', value),
     signin: async () => '17',
@@ -46,9 +48,9 @@ function setup({ signedIn = false, lang = null as SelectedLang | null } = {}) {
     platform.secure.set('user', JSON.stringify({ uid: '17', mobile: 249912345678, password: 'pw' }));
   }
   const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
-  const navigator = new FakeNavigator();
+  const navigator = new TestNavigator();
   const sideMenu = new FakeSideMenu();
-  const popups = new FakePopups();
+  const popups = new FakePopups(POPUP_COMPONENTS);
   const bus = new EventBus();
   const i18n = createAppI18n();
   const menuService = createMenuService({ dataService });
@@ -219,14 +221,12 @@ describe('logout', () => {
 describe('refresh', () => {
   it('clears retained screens before reloading everything in the current language, then shows the main home as the root', async () => {
     const { shell, data, navigator, platform, locale } = await started();
-    data.answer('getServices', { services: [service('سيارات', 1)] });
-    platform.kv.set('sl', 'EN');
     let clearedBeforeReload = false;
-    const getServices = data.getServices;
-    data.getServices = () => {
+    data.answer('getServices', () => {
       clearedBeforeReload = navigator.cleared === 1;
-      return getServices();
-    };
+      return { services: [service('سيارات', 1)] };
+    });
+    platform.kv.set('sl', 'EN');
 
     await shell.refresh();
     expect(clearedBeforeReload).toBe(true);

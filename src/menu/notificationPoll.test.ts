@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createLoginService } from '@/login/loginService';
 import type { PlatformName } from '@/platform/ports';
 import { createNotificationPoll, POLL_PERIOD_MS } from './notificationPoll';
-import { FakeData, settle } from './testHarness';
+import { FakeData, settle } from '@/testing';
 
 const HOUR = POLL_PERIOD_MS;
 
@@ -16,7 +16,7 @@ function setup(platform: FakePlatform = createFakePlatform()) {
   });
   const badge = { count: '0' };
   const poll = createNotificationPoll({
-    notificationService: data,
+    notificationService: data.service,
     loginService,
     notifications: platform.notifications,
     device: platform.device,

@@ -197,7 +197,7 @@ describe('photo mode and the back reactions', () => {
     expect(t.navigator.back).toHaveBeenCalledTimes(1);
     // Still in force after the screen is left: on the main home it sends the app to the background.
     t.vm.left();
-    t.current.state = 'app.mainhome';
+    await t.navigator.showing('app.mainhome');
     await t.platform.back.press();
     expect([t.platform.back.minimizeCount, t.navigator.back.mock.calls.length]).toEqual([1, 1]);
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
+import { settle } from '@/testing';
 import { applyLanguage, createAppI18n } from '@/i18n';
 import { createLoadingService } from '@/ui/loading';
 import { accountWorld, APP_NAME } from '@/login/accountTestKit';
@@ -163,7 +164,7 @@ describe('the register button and the messages', () => {
 describe('the terms', () => {
   it('every tap on the box opens the agreement, ticking or clearing it', async () => {
     const { vm, popups } = setup();
-    await flushPromises();
+    await settle();
     vm.setTerms(true);
     expect(vm.state.form.signing).toBe(true);
     vm.setTerms(false);
@@ -178,7 +179,7 @@ describe('the terms', () => {
     ['without the text', { about_us: 'x' }],
   ])('a settings answer %s leaves the agreement empty', async (_label, setting) => {
     const { vm, popups } = setup({ setting });
-    await flushPromises();
+    await settle();
     void vm.agreement();
     expect(popups.last('dialog')!.props.text).toBe('');
   });
@@ -188,7 +189,7 @@ describe('the terms', () => {
     ['EN', 'ltr', 'left', 'OK'],
   ] as const)('the agreement popup (%s) holds the text as plain text in ten rows, set %s and %s', async (lang, dir, align, ok) => {
     const { vm, popups } = setup({ lang, setting: { agreement: '<b>terms</b>' } });
-    await flushPromises();
+    await settle();
     void vm.agreement();
     const call = popups.last('dialog')!;
     const i18n = createAppI18n();

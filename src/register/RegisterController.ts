@@ -13,7 +13,6 @@ import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import type { RegisterService } from './registerService';
-import AgreementPopup from './AgreementPopup.vue';
 
 export interface RegisterDeps extends BackShowingFooterDeps {
   registerService: Pick<RegisterService, 'signup'>;
@@ -102,7 +101,7 @@ export function createRegisterController(deps: RegisterDeps) {
   }
 
   function agreement(): Promise<unknown> {
-    return popups.dialog(AgreementPopup, { title: deps.appName, text: state.agreementText, okText: texts.ok });
+    return popups.dialog('agreement', { title: deps.appName, text: state.agreementText, okText: texts.ok });
   }
 
   const mobileRow = mobileRowOf(state);

@@ -1,6 +1,5 @@
 import type { Popups } from '@/ui/popups';
 import type { Navigator, ScreenController } from '@/app/navigator';
-import SelectCountryPopup from './SelectCountryPopup.vue';
 
 /**
  * The settings screen is empty: entering it opens the country popup, and any answer (either country or
@@ -18,7 +17,7 @@ export function createSettingController({
   async function askCountry(): Promise<void> {
     open = true;
     try {
-      await popups.dialog<string>(SelectCountryPopup, {});
+      await popups.dialog<string>('selectCountry', {});
     } catch {
       // A popup that cannot open must not leave the user on a blank screen: go on as after Cancel.
     } finally {

@@ -1,6 +1,5 @@
 import type { Popups } from '@/ui/popups';
 import type { SelectedLang, SettingService } from './settingService';
-import LanguagePopup from './LanguagePopup.vue';
 
 export interface LanguageChoiceDeps {
   settingService: Pick<SettingService, 'setSelectedLang'>;
@@ -22,7 +21,7 @@ export async function chooseLanguage(
   initial: SelectedLang,
   { popups, ...deps }: LanguageChoiceDeps & { popups: Pick<Popups, 'dialog'> },
 ): Promise<SelectedLang | undefined> {
-  const value = await popups.dialog<SelectedLang>(LanguagePopup, { initial });
+  const value = await popups.dialog<SelectedLang>('language', { initial });
   if (value !== 'AR' && value !== 'EN') return undefined;
   await confirmLanguage(value, deps);
   return value;

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
+import { TestNavigator, settle } from '@/testing';
 import { FakePopups } from '@/ui/fakePopups';
+import { POPUP_COMPONENTS } from '@/app/popupComponents';
 import { applyLanguage, createAppI18n } from '@/i18n';
 import LanguagePopup from './LanguagePopup.vue';
 import SelectCountryPopup from './SelectCountryPopup.vue';
@@ -60,7 +62,7 @@ describe('language popup', () => {
 
 describe('chooseLanguage', () => {
   it.each<SelectedLang>(['EN', 'AR'])('stores the confirmed %s, then refreshes, even when the choice is unchanged', async (value) => {
-    const popups = new FakePopups();
+    const popups = new FakePopups(POPUP_COMPONENTS);
     const steps: string[] = [];
     const settingService = { setSelectedLang: (lang: SelectedLang) => void steps.push(`store ${lang}`) };
     const refresh = async () => void steps.push('refresh');
@@ -74,7 +76,7 @@ describe('chooseLanguage', () => {
   });
 
   it('stores nothing and does not refresh when the popup is closed without Ok', async () => {
-    const popups = new FakePopups();
+    const popups = new FakePopups(POPUP_COMPONENTS);
     const settingService = { setSelectedLang: vi.fn() };
     const refresh = vi.fn();
     const chosen = chooseLanguage('AR', { popups, settingService, refresh });
@@ -87,8 +89,8 @@ describe('chooseLanguage', () => {
 
 describe('settings screen', () => {
   function setup() {
-    const popups = new FakePopups();
-    const navigator = { go: vi.fn(async () => undefined) };
+    const popups = new FakePopups(POPUP_COMPONENTS);
+    const navigator = new TestNavigator();
     const controller = createSettingController({ popups, navigator });
     return { popups, navigator, controller };
   }
@@ -120,7 +122,7 @@ describe('settings screen', () => {
     controller.entered?.({ again: false });
     const wrapper = mountOpenPopup(popups);
     await wrapper.findAll(selector)[index].trigger('click');
-    await flushPromises();
+    await settle();
     expect(popups.openCount).toBe(0);
     expect(navigator.go).toHaveBeenCalledExactlyOnceWith('app.mainhome', {}, { historyRoot: true });
   });
@@ -131,17 +133,17 @@ describe('settings screen', () => {
     controller.entered?.({ again: true });
     expect(popups.openCount).toBe(1);
     popups.answer(undefined);
-    await flushPromises();
+    await settle();
     controller.entered?.({ again: true });
     expect(popups.openCount).toBe(1);
     expect(navigator.go).toHaveBeenCalledTimes(1);
   });
 
   it('still leads to the main home when the popup cannot open', async () => {
-    const navigator = { go: vi.fn(async () => undefined) };
+    const navigator = new TestNavigator();
     const popups = { dialog: vi.fn(async () => Promise.reject(new Error('no overlay'))) };
     createSettingController({ popups, navigator }).entered?.({ again: false });
-    await flushPromises();
+    await settle();
     expect(navigator.go).toHaveBeenCalledWith('app.mainhome', {}, { historyRoot: true });
   });
 });

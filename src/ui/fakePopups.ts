@@ -1,18 +1,21 @@
 import type { Component } from 'vue';
-import type { AlertOptions, ConfirmOptions, Popups, SheetButton } from './popups';
+import type { AlertOptions, ConfirmOptions, PopupComponents, PopupKey, Popups, SheetButton } from './popups';
 
 export type PopupCall =
   | { kind: 'alert'; options: AlertOptions }
   | { kind: 'confirm'; options: ConfirmOptions }
   | { kind: 'actionSheet'; header?: string; buttons: SheetButton[] }
-  | { kind: 'popover'; component: Component; props: Record<string, unknown> }
-  | { kind: 'dialog'; component: Component; props: Record<string, unknown> };
+  | { kind: 'popover'; key: PopupKey; component: Component | undefined; props: Record<string, unknown> }
+  | { kind: 'dialog'; key: PopupKey; component: Component | undefined; props: Record<string, unknown> };
 
 /**
  * Records every popup and answers from queues. A popover or dialog stays open until the test calls `answer`,
- * or answers at once when a value was queued with `answerNext`.
+ * or answers at once when a value was queued with `answerNext`. Given the app's key map, a custom popup's call
+ * carries its component too, for tests that mount it.
  */
 export class FakePopups implements Popups {
+  constructor(private components: Partial<PopupComponents> = {}) {}
+
   calls: PopupCall[] = [];
   private confirms: boolean[] = [];
   private sheets: (string | undefined)[] = [];
@@ -50,11 +53,11 @@ export class FakePopups implements Popups {
     this.calls.push({ kind: 'actionSheet', ...options });
     return this.sheets.shift() as V | undefined;
   }
-  popover<R>(component: Component, props: Record<string, unknown>) {
-    return this.openOne<R>('popover', component, props);
+  popover<R>(key: PopupKey, props: Record<string, unknown>) {
+    return this.openOne<R>('popover', key, props);
   }
-  dialog<R>(component: Component, props: Record<string, unknown>) {
-    return this.openOne<R>('dialog', component, props);
+  dialog<R>(key: PopupKey, props: Record<string, unknown>) {
+    return this.openOne<R>('dialog', key, props);
   }
   async dismissTop() {
     if (!this.open.length) return false;
@@ -62,7 +65,8 @@ export class FakePopups implements Popups {
     return true;
   }
 
-  private openOne<R>(kind: 'popover' | 'dialog', component: Component, props: Record<string, unknown>): Promise<R | undefined> {
+  private openOne<R>(kind: 'popover' | 'dialog', key: PopupKey, props: Record<string, unknown>): Promise<R | undefined> {
+    const component = this.components[key];
     return new Promise((resolve) => {
       const done = (value?: unknown) => {
         const i = this.open.indexOf(finish);
@@ -70,7 +74,7 @@ export class FakePopups implements Popups {
         resolve(value as R | undefined);
       };
       const finish = (value: unknown) => done(value);
-      this.calls.push(kind === 'popover' ? { kind, component, props: { ...props, done } } : { kind, component, props: { ...props, done } });
+      this.calls.push({ kind, key, component, props: { ...props, done } });
       if (this.queued.length) done(this.queued.shift());
       else this.open.push(finish);
     });

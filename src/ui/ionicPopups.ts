@@ -1,9 +1,12 @@
 import { actionSheetController, alertController, modalController, popoverController } from '@ionic/vue';
 import { markRaw, type Component } from 'vue';
-import type { Popups } from './popups';
+import type { PopupComponents, PopupKey, Popups } from './popups';
 
-/** Popups over Ionic's overlay controllers. Custom components receive a `done(value)` prop that dismisses them. */
-export function createIonicPopups(): Popups {
+/**
+ * Popups over Ionic's overlay controllers. Custom popups are the components the keys map to; they receive a
+ * `done(value)` prop that dismisses them.
+ */
+export function createIonicPopups(components: PopupComponents): Popups {
   return {
     async alert({ title, message, okText, cssClass }) {
       const alert = await alertController.create({ header: title, message, buttons: [okText], cssClass });
@@ -32,11 +35,10 @@ export function createIonicPopups(): Popups {
       const { data, role } = await sheet.onDidDismiss();
       return role === 'backdrop' || data === undefined ? undefined : data;
     },
-    async popover<R>(component: Component, props: Record<string, unknown>, event?: Event, options: { cssClass?: string } = {}) {
+    async popover<R>(key: PopupKey, props: Record<string, unknown>, event?: Event, options: { cssClass?: string } = {}) {
       let popover: HTMLIonPopoverElement | undefined = undefined;
       popover = await popoverController.create({
-        // Ionic Vue mounts Vue components here although its types name only elements.
-        component: markRaw(component) as never,
+        component: ionicComponent(components[key]),
         componentProps: { ...props, done: (value?: R) => void popover?.dismiss(value) },
         event,
         cssClass: options.cssClass,
@@ -45,11 +47,10 @@ export function createIonicPopups(): Popups {
       const { data } = await popover.onDidDismiss<R>();
       return data;
     },
-    async dialog<R>(component: Component, props: Record<string, unknown>, options: { cssClass?: string } = {}) {
+    async dialog<R>(key: PopupKey, props: Record<string, unknown>, options: { cssClass?: string } = {}) {
       let modal: HTMLIonModalElement | undefined = undefined;
       modal = await modalController.create({
-        // Ionic Vue mounts Vue components here although its types name only elements.
-        component: markRaw(component) as never,
+        component: ionicComponent(components[key]),
         componentProps: { ...props, done: (value?: R) => void modal?.dismiss(value) },
         cssClass: ['app-dialog', options.cssClass ?? ''].join(' ').trim(),
         backdropDismiss: false,
@@ -90,4 +91,9 @@ export function createIonicPopups(): Popups {
       return false;
     },
   };
+}
+
+/** Ionic Vue mounts Vue components in its overlays although its types name only elements. */
+function ionicComponent(component: Component): never {
+  return markRaw(component) as never;
 }

@@ -29,6 +29,14 @@ export interface SheetButton<V extends string = string> {
 }
 
 /**
+ * The custom popups, by key. Controllers open them by key; the composition root maps each key to its component
+ * (`src/app/popupComponents.ts`), so no controller imports a view.
+ */
+export type PopupKey = 'language' | 'selectCountry' | 'agreement' | 'forgotPassword' | 'comment';
+
+export type PopupComponents = Readonly<Record<PopupKey, Component>>;
+
+/**
  * Alerts, confirmations, action sheets, popovers and custom popups. Controllers call this; tests use the fake.
  * Every method resolves once the popup is dismissed.
  */
@@ -37,9 +45,9 @@ export interface Popups {
   confirm(options: ConfirmOptions): Promise<boolean>;
   actionSheet<V extends string>(options: { header?: string; buttons: SheetButton<V>[] }): Promise<V | undefined>;
   /** A popover anchored to the tapped element; resolves with what the component dismissed with. */
-  popover<R>(component: Component, props: Record<string, unknown>, event?: Event, options?: { cssClass?: string }): Promise<R | undefined>;
+  popover<R>(key: PopupKey, props: Record<string, unknown>, event?: Event, options?: { cssClass?: string }): Promise<R | undefined>;
   /** A custom popup (template with its own buttons); resolves with what the component dismissed with. */
-  dialog<R>(component: Component, props: Record<string, unknown>, options?: { cssClass?: string }): Promise<R | undefined>;
+  dialog<R>(key: PopupKey, props: Record<string, unknown>, options?: { cssClass?: string }): Promise<R | undefined>;
   /** Closes the top-most popup of any kind, if one is open. */
   dismissTop(): Promise<boolean>;
 }

@@ -6,7 +6,6 @@ import type { LoginService } from '@/login/loginService';
 import type { Popups } from '@/ui/popups';
 import type { ProductsService } from '../productsService';
 import type { CommentTexts } from './commentTexts';
-import CommentPopover from './CommentPopover.vue';
 
 /** The popover's entries, in their fixed order, with the flag that shows each and its translation key. */
 export const POPOVER_ENTRIES = [
@@ -143,7 +142,7 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
       else void host.hardwareBack();
     });
     try {
-      await popups.popover(CommentPopover, {
+      await popups.popover('comment', {
         entries: state.entries,
         height: popoverHeight(comment),
         pick: (entry: PopoverEntry) => pick(comment, entry),

@@ -1,12 +1,13 @@
 // Test-only: the ad detail's collaborators around a small in-memory server that changes the ad as the real one
 // would, so a refresh shows what an action did. Imported by *.test.ts only.
-import { vi } from 'vitest';
 import { createBackReactions } from '@/app/backReactions';
 import type { StateName } from '@/app/screens';
 import type { CommentRecord, NodeDetailRecord } from '@/common/records';
 import { createLoginService } from '@/login/loginService';
 import { createFakePlatform } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
+import { POPUP_COMPONENTS } from '@/app/popupComponents';
+import { TestNavigator, settle } from '@/testing';
 import { createProductsService } from '../productsService';
 import { createProductController } from '../ProductController';
 
@@ -69,7 +70,7 @@ export function fakeAdServer(initial: NodeDetailRecord) {
     /** Lets a held answer through and gives the awaiting code a turn. */
     async release(op: string) {
       held.get(op)?.shift()?.();
-      await flush();
+      await settle();
     },
 
     getNodeInfo: (...a: unknown[]) => answer('getNodeInfo', a, () => ({ node: structuredClone(ad) })),
@@ -97,8 +98,7 @@ export function fakeAdServer(initial: NodeDetailRecord) {
   return server;
 }
 
-/** Lets pending promise chains and zero timers run. */
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+export { settle as flush } from '@/testing';
 
 export interface SetupOptions {
   ad?: NodeDetailRecord | Record<string, unknown>;
@@ -111,7 +111,7 @@ export interface SetupOptions {
 /** An ad detail as the composition root builds it, around fakes; `open()` enters it as the Navigator would. */
 export function setupProduct(options: SetupOptions = {}) {
   const platform = createFakePlatform();
-  const popups = new FakePopups();
+  const popups = new FakePopups(POPUP_COMPONENTS);
   const server = fakeAdServer((options.ad ?? detail()) as NodeDetailRecord);
   const productsService = createProductsService({ dataService: server as never });
   productsService.setNode(structuredClone(options.ad ?? detail()) as Record<string, unknown>);
@@ -124,8 +124,9 @@ export function setupProduct(options: SetupOptions = {}) {
     secure: platform.secure,
     dataService: { signin: async () => '', forgetPassword: async () => '' },
   });
-  const current: { state: StateName; params: Record<string, string> } = { state: options.currentState ?? 'app.featured-product', params: {} };
-  const navigator = { go: vi.fn(async () => undefined), back: vi.fn(), current: () => current };
+  const navigator = new TestNavigator();
+  // The state the Navigator reports as current; `open()` waits for it.
+  const shown = navigator.showing(options.currentState ?? 'app.featured-product');
   const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back() });
   const lang = options.lang === undefined ? 'AR' : options.lang;
   const build = () =>
@@ -149,12 +150,12 @@ export function setupProduct(options: SetupOptions = {}) {
     platform,
     popups,
     navigator,
-    current,
     backReactions,
     productsService,
     async open(controller = vm) {
+      await shown;
       controller.entered();
-      await flush();
+      await settle();
       return controller;
     },
   };
