@@ -1,34 +1,43 @@
 import type { Locator } from '@playwright/test';
 import {
-  test, expect, keepScreenshot, newAccount, openAdFromList, openApp, postAd, postComment, shown, signInDemo, uniqueTitle,
+  test, expect, keepScreenshot, newAccount, openAdFromList, openApp, postAd, postComment, shown, signInDemo, transitionsDone, uniqueTitle,
 } from './fixtures';
 
 /** The direction the text inside a user-written element reads in. */
 const ownDirection = (el: Locator) => el.locator('[dir="auto"]').first().evaluate((e) => (e.matches(':dir(rtl)') ? 'rtl' : 'ltr'));
 
 test.describe('text written by users', () => {
-  test('an English title in the Arabic interface and an Arabic comment in the English one read in their own order', async ({ page }) => {
-    const owner = await newAccount();
+  test('an English title and description in the Arabic interface read left to right, on the Arabic side', async ({ page }) => {
     const title = `7 kg automatic washing machine ${uniqueTitle('dir')}`;
-    const nid = await postAd(owner, { title, body: 'Could you add photos of the interior?', photos: 1 });
-    await postComment(owner, nid, 'هل السعر قابل للتفاوض؟');
+    await postAd(await newAccount(), { title, body: 'Could you add photos of the interior?', photos: 1 });
 
     await openAdFromList(page, title, 'AR');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect([await ownDirection(shown(page, 'title')), await ownDirection(shown(page, 'body'))]).toEqual(['ltr', 'ltr']);
     // The block keeps the interface's side: the title's text ends at the right edge of its box.
+    await transitionsDone(page);
     const [block, text] = await Promise.all([shown(page, 'title').boundingBox(), shown(page, 'title').locator('[dir="auto"]').boundingBox()]);
     expect(Math.abs(block!.x + block!.width - (text!.x + text!.width))).toBeLessThan(2);
     await keepScreenshot(page, 'user-text-english-title-ar');
 
-    await openAdFromList(page, title, 'EN');
-    const comment = shown(page, 'comment-body').first();
-    expect(await ownDirection(comment)).toBe('rtl');
-    expect(await ownDirection(shown(page, 'title'))).toBe('ltr');
-    await keepScreenshot(page, 'user-text-arabic-comment-en');
-
-    await openApp(page, { lang: 'AR', path: `/app/home/-/${encodeURIComponent(title)}` });
+    await openApp(page, { path: `/app/home/-/${encodeURIComponent(title)}` });
     expect(await ownDirection(shown(page, 'ad-tile').first().getByTestId('ad-title'))).toBe('ltr');
+  });
+
+  test('an Arabic comment in the English interface reads right to left, on the English side', async ({ page }) => {
+    const owner = await newAccount();
+    const title = uniqueTitle('dir');
+    const nid = await postAd(owner, { title });
+    await postComment(owner, nid, 'هل السعر قابل للتفاوض؟');
+
+    await openAdFromList(page, title, 'EN');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    const comment = shown(page, 'comment-body').first();
+    expect([await ownDirection(comment), await ownDirection(shown(page, 'title'))]).toEqual(['rtl', 'ltr']);
+    await transitionsDone(page);
+    const [block, text] = await Promise.all([comment.boundingBox(), comment.locator('[dir="auto"]').boundingBox()]);
+    expect(Math.abs(block!.x - text!.x)).toBeLessThan(2);
+    await keepScreenshot(page, 'user-text-arabic-comment-en');
   });
 });
 
