@@ -4,6 +4,70 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+// What each folder under src/ may import from the others, as its README's "May import" says: `uses` at run
+// time, `types` as types only. Test code (tests, test kits, src/testing) may reach further.
+const FOLDERS = {
+  ads: { uses: ['app', 'common', 'i18n', 'ui'], types: ['login', 'menu', 'platform', 'setting'] },
+  app: { uses: 'all' },
+  common: { uses: [], types: ['app', 'platform', 'ui'] },
+  'contact-us': { uses: ['app', 'common', 'menu', 'ui'], types: ['platform'] },
+  home: { uses: ['ads', 'app', 'menu'] },
+  i18n: { uses: [] },
+  login: { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['platform', 'setting'] },
+  mainhome: { uses: ['app', 'common', 'menu'], types: ['platform'] },
+  map: { uses: ['app', 'common', 'menu', 'ui'] },
+  menu: { uses: ['app', 'common', 'i18n', 'setting'], types: ['login', 'notification', 'platform', 'ui'] },
+  // Not built yet: what their READMEs plan for.
+  myaccount: { uses: ['app', 'common', 'ui'] },
+  myfavourite: { uses: ['app', 'common', 'ui'] },
+  notification: { uses: ['app', 'common'] },
+  platform: { uses: [] },
+  'post-ad': { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'platform', 'setting'] },
+  products: { uses: ['ads', 'app', 'common', 'i18n', 'menu'], types: ['login', 'platform', 'setting', 'ui'] },
+  register: { uses: ['app', 'common', 'i18n', 'login', 'menu', 'ui'], types: ['contact-us', 'setting'] },
+  setting: { uses: ['app', 'i18n', 'ui'], types: ['platform'] },
+  ui: { uses: ['app'] },
+  // Test code only (exempt below); listed so that no app code imports it.
+  testing: { uses: 'all' },
+};
+
+// Of the composition root, feature folders use only these modules, and the list of screens as types.
+const APP_FOR_FEATURES = ['screen', 'navigator', 'events', 'services', 'useScreen', 'backReactions', 'backPriority'];
+
+const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/*TestKit.ts', 'src/**/testKit.ts', 'src/**/testHarness.ts', 'src/**/testSupport.ts', 'src/**/testOperations.ts', 'src/testing/**'];
+
+function folderRule(name, { uses, types = [] }) {
+  const readme = `src/${name}/README.md`;
+  const patterns = [];
+  if (uses !== 'all') {
+    for (const other of Object.keys(FOLDERS)) {
+      if (other === name || uses.includes(other)) continue;
+      patterns.push({
+        group: [`@/${other}`, `@/${other}/*`],
+        allowTypeImports: types.includes(other),
+        message: `src/${name} may not import src/${other}${types.includes(other) ? ' except as types' : ''} (see ${readme}).`,
+      });
+    }
+    if (uses.includes('app') || types.includes('app')) {
+      patterns.push(
+        {
+          group: ['@/app/*', '!@/app/screens', ...APP_FOR_FEATURES.map((module) => `!@/app/${module}`)],
+          message: `Feature folders use only ${APP_FOR_FEATURES.join(', ')} of src/app (see src/app/README.md).`,
+        },
+        { group: ['@/app/screens'], allowTypeImports: true, message: 'Feature folders use the list of screens as types only (see src/app/README.md).' },
+      );
+    }
+  }
+  const climbing = (depth) => ({
+    regex: `^(\\.\\./){${depth},}`,
+    message: 'Reach another folder through its @/ address, so the folder rules see it.',
+  });
+  return [
+    { files: [`src/${name}/*.{ts,vue}`], rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...patterns, climbing(1)] }] } },
+    { files: [`src/${name}/*/**/*.{ts,vue}`], rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...patterns, climbing(2)] }] } },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'e2e-artifacts/**'] },
   js.configs.recommended,
@@ -46,5 +110,10 @@ export default tseslint.config(
   {
     files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  ...Object.entries(FOLDERS).flatMap(([name, allowed]) => folderRule(name, allowed)),
+  {
+    files: TEST_CODE,
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 );

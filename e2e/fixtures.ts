@@ -129,7 +129,7 @@ export async function newAccount(password = 'secret123'): Promise<Account> {
 }
 
 /** A PNG the server accepts as a photo: a small square in one colour. */
-function squarePng(rgb: [number, number, number]): Uint8Array<ArrayBuffer> {
+export function squarePng(rgb: [number, number, number]): Uint8Array<ArrayBuffer> {
   // 1x1 truecolour PNG; the colour lives in the IDAT's one pixel.
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;

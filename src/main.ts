@@ -23,10 +23,12 @@ async function start() {
     websiteNameForImages: import.meta.env.VITE_WEBSITE_NAME_FOR_IMAGES,
   });
   // Lets the browser tests reach screens that no button opens yet.
-  if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(window, { e2eNavigator: services.navigator });
+  if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(window, { e2eNavigator: services.navigator, e2eProducts: services.productsService });
   await router.isReady();
   app.mount('#app');
   await platformReady(platform);
+  // The web build installs and starts offline; loaded apart so the entry stays small.
+  if (!platform.isNative) void import('@/platform/web/serviceWorker').then((sw) => sw.registerServiceWorker());
 }
 
 void start();

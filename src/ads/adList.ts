@@ -190,6 +190,9 @@ export function createAdList(deps: AdListDeps) {
     /** The failure card's button: the request that failed, once more. */
     retry: pager.retry,
 
+    /** The connection is back: a list whose last request failed asks for it once more by itself. */
+    onReconnect: pager.retryFailed,
+
     toggleView(): void {
       state.grid = !state.grid;
       deps.settingService.setGrid(state.grid);

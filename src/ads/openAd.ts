@@ -15,16 +15,22 @@ export interface OpenAdDeps {
   navigator: Pick<Navigator, 'go'>;
 }
 
+/** The ad's details for the signed-in user, or null when the answer holds no `node` (a failure). */
+export async function adDetails(deps: Pick<OpenAdDeps, 'productsService' | 'loginService'>, nid: Id): Promise<Record<string, unknown> | null> {
+  const uid = deps.loginService.session.user?.uid ?? '';
+  const answer = await deps.productsService.getNodeInfo(nid, uid);
+  const node = answer && typeof answer === 'object' ? (answer as { node?: unknown }).node : undefined;
+  return node && typeof node === 'object' ? (node as Record<string, unknown>) : null;
+}
+
 /**
  * Opening an ad from any list: fetch its details for the signed-in user, make them the current ad, then show
  * the ad detail. An answer without `node` (a failure) changes nothing and opens nothing; resolves false then.
  */
 export async function openAd(deps: OpenAdDeps, nid: Id, options: { myAdvs?: boolean } = {}): Promise<boolean> {
-  const uid = deps.loginService.session.user?.uid ?? '';
-  const answer = await deps.productsService.getNodeInfo(nid, uid);
-  const node = answer && typeof answer === 'object' ? (answer as { node?: unknown }).node : undefined;
-  if (!node || typeof node !== 'object') return false;
-  deps.productsService.setNode(node as Record<string, unknown>);
+  const node = await adDetails(deps, nid);
+  if (!node) return false;
+  deps.productsService.setNode(node);
   await deps.navigator.go('app.featured-product', { myAdvs: options.myAdvs ? 'true' : '' });
   return true;
 }

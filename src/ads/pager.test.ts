@@ -53,4 +53,31 @@ describe('pager', () => {
     expect(asked).toEqual([0, 0]);
     expect(pager.state.items).toEqual([{ id: 5 }]);
   });
+
+  it.each([
+    ['a failed first page', ['', [{ id: 1 }]], false, [0, 0]],
+    ['a failed later page', [[{ id: 1 }], '', [{ id: 2 }]], true, [0, 1, 1]],
+    ['a list that loaded', [[{ id: 1 }]], false, [0]],
+  ])('back online, %s is asked for once more, and only once', async (_case, answers, withNext, expected) => {
+    const { pager, asked } = pagerOf(answers as unknown[]);
+    await pager.first();
+    if (withNext) await pager.next();
+    await pager.retryFailed();
+    await pager.retryFailed();
+    expect(asked).toEqual(expected);
+    expect(pager.state.failure).toBeNull();
+  });
+
+  it('back online while the failed request is being retried already: no second request', async () => {
+    let release: (answer: unknown) => void = () => undefined;
+    const asked: number[] = [];
+    const answers: Promise<unknown>[] = [Promise.resolve(''), new Promise((resolve) => (release = resolve))];
+    const pager = createPager<Note>({ load: (page) => (asked.push(page), answers.shift()!) });
+    await pager.first();
+    const retrying = pager.retry();
+    await pager.retryFailed();
+    release([{ id: 1 }]);
+    await retrying;
+    expect(asked).toEqual([0, 0]);
+  });
 });

@@ -110,6 +110,11 @@ export function createPager<T extends object>(options: PagerOptions<T>) {
     retry(): Promise<void> {
       return state.failure === 'next' ? next() : first();
     },
+    /** The connection is back: the request that failed is asked once more; a list that loaded or is loading is left alone. */
+    retryFailed(): Promise<void> {
+      if (state.failure === null || state.firstPending || state.pagePending) return Promise.resolve();
+      return state.failure === 'next' ? next() : first();
+    },
     /** Whether a next page may be asked for now. */
     canAskNext(): boolean {
       return !state.firstPending && state.failure !== 'first';

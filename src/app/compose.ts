@@ -24,6 +24,9 @@ import { createProductsService } from '@/products/productsService';
 import { createNotificationService } from '@/notification/notificationService';
 import { createContactUsService } from '@/contact-us/contactUsService';
 import { createExternalAppsService } from '@/common/externalAppsService';
+import { createPhotoFlow } from '@/post-ad/photoFlow';
+import { createFileService } from '@/post-ad/fileService';
+import { createAdLinks } from '@/ads/adLink';
 import AppRoot from './AppRoot.vue';
 
 export interface ComposeOptions {
@@ -58,6 +61,22 @@ export function composeApp(options: ComposeOptions): Composed {
   const settingService = createSettingService({ kv: platform.kv, dataService });
   const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
 
+  const photoFlow = createPhotoFlow({
+    camera: platform.camera,
+    files: platform.files,
+    device: platform.device,
+    popups,
+    uploadPhoto: dataService.uploadPhoto,
+    appName: dataService.getِAppName,
+  });
+  const fileService = createFileService({
+    kv: platform.kv,
+    flow: photoFlow,
+    lang: () => settingService.getSelectedLang(),
+    // The app was ended while the camera was open for the post form: back to the form with the new photo.
+    onRestored: () => void navigator.go('app.post-ad', { serviceName: '' }),
+  });
+
   const router = createRouter({ history: options.history, routes: buildRoutes(SCREENS) });
   // Screens are built only on navigation, once `services` below is complete.
   const navigator = new Navigator(router, bindScreens(SCREENS, () => services), bus);
@@ -71,6 +90,7 @@ export function composeApp(options: ComposeOptions): Composed {
     backReactions: createBackReactions({ back: platform.back, goBack: () => navigator.back() }),
     i18n,
     dataService,
+    websiteName: options.websiteName,
     settingService,
     loginService,
     menuService: createMenuService({ dataService }),
@@ -78,6 +98,9 @@ export function composeApp(options: ComposeOptions): Composed {
     notificationService: createNotificationService({ dataService }),
     contactUsService: createContactUsService({ dataService }),
     externalAppsService: createExternalAppsService({ external: platform.external }),
+    photoFlow,
+    fileService,
+    adLinks: createAdLinks({ appLinks: platform.appLinks, websiteName: options.websiteName, navigator }),
   };
   const sideMenu = createIonicSideMenu();
   const services: AppServices = {

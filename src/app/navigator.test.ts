@@ -170,6 +170,41 @@ describe('preloads', () => {
   });
 });
 
+describe("a page's chunk", () => {
+  it('is loaded before the screen is entered, in the order navigations were asked', async () => {
+    const router = testRouter();
+    let arrive: () => void = () => undefined;
+    const built: string[] = [];
+    const nav = new Navigator(
+      router,
+      testScreens({
+        'app.map': { page: () => new Promise<void>((resolve) => (arrive = resolve)), create: () => (built.push('map'), {}) },
+        'app.login': { create: () => (built.push('login'), {}) },
+      }),
+      new EventBus(),
+    );
+    await nav.go('app.mainhome');
+    const map = nav.go('app.map');
+    const login = nav.go('app.login');
+    await settle();
+    expect([built, nav.current()?.state]).toEqual([[], 'app.mainhome']);
+    arrive();
+    await Promise.all([map, login]);
+    expect([built, nav.current()?.state]).toEqual([['map', 'login'], 'app.login']);
+  });
+
+  it('that fails to load leaves the screen as it was and lets the next navigation run', async () => {
+    const router = testRouter();
+    const nav = new Navigator(router, testScreens({ 'app.map': { page: () => Promise.reject(new Error('offline')) } }), new EventBus());
+    nav.attachDriver({ navigate: (location) => void router.push(location).catch(() => undefined), back: () => router.back(), canGoBack: () => false });
+    await nav.go('app.mainhome');
+    await expect(nav.go('app.map')).resolves.toBeUndefined();
+    expect([router.currentRoute.value.name, nav.current()?.state]).toEqual(['app.mainhome', 'app.mainhome']);
+    await nav.go('app.login');
+    expect(nav.current()?.state).toBe('app.login');
+  });
+});
+
 describe('with a navigation driver', () => {
   it('ends the wait when building the target screen fails', async () => {
     const router = testRouter();

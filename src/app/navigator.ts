@@ -18,6 +18,8 @@ export interface ScreenController {
   left?(): void;
   /** The shell's search, delivered only to the screen on display. */
   onSearch?(key: string): void;
+  /** The connection came back: a screen whose last load failed loads again, once. */
+  onReconnect?(): unknown;
   /** Controllers carry their own state and operations besides these. */
   [member: string]: unknown;
 }

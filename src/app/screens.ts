@@ -3,6 +3,7 @@
 import { mainhomeScreens } from '@/mainhome/screens';
 import { homeScreens } from '@/home/screens';
 import { productsScreens } from '@/products/screens';
+import { adScreens } from '@/ads/screens';
 import { mapScreens } from '@/map/screens';
 import { loginScreens } from '@/login/screens';
 import { registerScreens } from '@/register/screens';
@@ -17,6 +18,7 @@ export const SCREENS = [
   ...mainhomeScreens,
   ...homeScreens,
   ...productsScreens,
+  ...adScreens,
   ...mapScreens,
   ...loginScreens,
   ...registerScreens,

@@ -16,6 +16,9 @@ import type { ContactUsService } from '@/contact-us/contactUsService';
 import type { ExternalAppsService } from '@/common/externalAppsService';
 import type { MenuController } from '@/menu/MenuController';
 import type { SideMenu } from '@/menu/sideMenu';
+import type { PhotoFlow } from '@/post-ad/photoFlow';
+import type { FileService } from '@/post-ad/fileService';
+import type { AdLinks } from '@/ads/adLink';
 
 /** Everything the composition root builds once and shares. Feature work adds its services here. */
 export interface AppServices {
@@ -27,6 +30,8 @@ export interface AppServices {
   backReactions: BackReactions;
   i18n: I18n;
   dataService: RemoteDataService;
+  /** The marketplace server's base address (ends with /): ads' web addresses are under it. */
+  websiteName: string;
   settingService: SettingService;
   loginService: LoginService;
   menuService: MenuService;
@@ -34,6 +39,12 @@ export interface AppServices {
   notificationService: NotificationService;
   contactUsService: ContactUsService;
   externalAppsService: ExternalAppsService;
+  /** Picking, copying and uploading photos: the post and edit forms and the account screen. */
+  photoFlow: PhotoFlow;
+  /** The post form's five photo slots; they outlive the form. */
+  fileService: FileService;
+  /** Ad links the system opens the app with; started by the shell view. */
+  adLinks: AdLinks;
   /** The side menu, which the shell and the main home's back reaction open and close. */
   sideMenu: SideMenu;
   /** The shell's controller (side menu, header, footers, badge); lives as long as the app. */

@@ -246,7 +246,8 @@ export interface AddPostRecord extends Credentials {
 
 /** The edit form's record as `editpost` reads it. */
 export interface EditPostRecord extends AddPostRecord {
-  availability: Availability;
+  /** 'open' or 'closed'; the edit form's empty entry sends " ". */
+  availability: Availability | ' ';
   /** Ids of removed stored photos, each followed by "_". */
   del_file_str: string;
   nid: Id;

@@ -111,6 +111,8 @@ export const ar = {
   a11yShowList: 'عرض كقائمة',
   a11yLikeCount: 'عدد الاعجابات',
   a11yViewCount: 'عدد المشاهدات',
+  offlineBanner: 'لا يوجد اتصال بالانترنت',
+  a11yShare: 'مشاركة الاعلان',
 };
 
 export type MessageKey = keyof typeof ar;

@@ -112,4 +112,6 @@ export const en: Record<MessageKey, string> = {
   a11yShowList: 'Show as list',
   a11yLikeCount: 'Likes',
   a11yViewCount: 'Views',
+  offlineBanner: 'No internet connection',
+  a11yShare: 'Share the ad',
 };

@@ -51,6 +51,19 @@ describe('the category grid', () => {
     expect(menuService.gettLocalServices()).toHaveLength(3);
   });
 
+  it('back online, a grid left empty by a failed load asks again; a grid with tiles does not', async () => {
+    const t = setup(2);
+    t.data.answer('getServices', '', [service('c0', 1)]);
+    const vm = t.make();
+    vm.entered();
+    await settle();
+    expect(vm.state.services).toEqual([]);
+    await vm.onReconnect();
+    await vm.onReconnect();
+    expect(t.data.count('getServices')).toBe(2);
+    expect(vm.state.viewedServices.map((row) => row[0].name)).toEqual(['c0']);
+  });
+
   it('a tile shows the picture from the image folder', async () => {
     const { vm } = await visit(1);
     expect(vm.imageOf(vm.state.services[0]!)).toBe('http://srv/files/c0.jpg');

@@ -56,6 +56,10 @@ export function createMainHomeController(deps: MainHomeDeps) {
       deps.backReactions.installHardware(backReaction);
       void load();
     },
+    /** The connection is back: a grid left empty by a failed load asks for the categories once more. */
+    onReconnect(): Promise<void> {
+      return state.services.length ? Promise.resolve() : load();
+    },
     viewCategories(name: string): Promise<void> {
       return navigator.go('app.home', { serviceName: name, gkey: '' }, { reload: true });
     },

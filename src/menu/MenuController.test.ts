@@ -318,3 +318,31 @@ describe('header and footer navigation', () => {
     expect(shell.state.signedIn).toBe(true);
   });
 });
+
+describe('shell: losing and finding the connection', () => {
+  it('shows offline, and when the connection returns asks again only for the reference data that failed, then the screen retries once', async () => {
+    const t = setup();
+    t.platform.network.setOnline(false);
+    t.data.answer('getServices', '', { services: [cars, jobs] }).answer('getCountries', '', { data: [] });
+    const screenRetries = vi.fn();
+    vi.spyOn(t.navigator.real, 'currentController').mockReturnValue({ onReconnect: screenRetries });
+    await t.shell.start();
+    await vi.runOnlyPendingTimersAsync();
+    expect(t.shell.connection.online).toBe(false);
+    expect(t.shell.state.services).toEqual([]);
+
+    t.platform.network.setOnline(true);
+    await vi.runOnlyPendingTimersAsync();
+    expect(t.shell.connection.online).toBe(true);
+    expect(['getServices', 'getCities', 'getCountries'].map((op) => t.data.count(op))).toEqual([2, 1, 2]);
+    expect(t.shell.state.services.map((entry) => entry.name)).toEqual(['Cars', 'Jobs']);
+    expect(screenRetries).toHaveBeenCalledTimes(1);
+
+    // Everything loaded now (an empty country list aside): a later return asks only for that one again.
+    t.platform.network.setOnline(false);
+    t.platform.network.setOnline(true);
+    await vi.runOnlyPendingTimersAsync();
+    expect(['getServices', 'getCities', 'getCountries'].map((op) => t.data.count(op))).toEqual([2, 1, 3]);
+    expect(screenRetries).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { I18n } from 'vue-i18n';
-import type { BackButtonPort, DevicePort, NotificationsPort } from '@/platform/ports';
+import type { BackButtonPort, DevicePort, NetworkPort, NotificationsPort } from '@/platform/ports';
 import type { EventBus } from '@/app/events';
 import type { GoOptions, Navigator } from '@/app/navigator';
 import type { Popups } from '@/ui/popups';
@@ -12,17 +12,18 @@ import { applyLanguage } from '@/i18n';
 import type { CategoryEntry, MenuService } from './menuService';
 import type { SideMenu } from './sideMenu';
 import { createNotificationPoll } from './notificationPoll';
+import { createConnectivity } from './connectivity';
 
 export interface MenuControllerDeps {
-  menuService: Pick<MenuService, 'getServices' | 'getCities' | 'getCountries'>;
+  menuService: Pick<MenuService, 'getServices' | 'getCities' | 'getCountries' | 'gettLocalServices' | 'getLocalCities' | 'getLocalcountries'>;
   settingService: Pick<SettingService, 'getSelectedLang' | 'setSelectedLang'>;
   loginService: Pick<LoginService, 'session' | 'logout'>;
   notificationService: Pick<NotificationService, 'getNotifiedNodesCount' | 'haveNotifications'>;
-  navigator: Pick<Navigator, 'go' | 'clearRetained'>;
+  navigator: Pick<Navigator, 'go' | 'clearRetained' | 'currentController'>;
   bus: EventBus;
   popups: Pick<Popups, 'dialog'>;
   i18n: I18n;
-  platform: { back: Pick<BackButtonPort, 'minimizeApp'>; notifications: NotificationsPort; device: DevicePort };
+  platform: { back: Pick<BackButtonPort, 'minimizeApp'>; notifications: NotificationsPort; device: DevicePort; network: NetworkPort };
   sideMenu: SideMenu;
   appName: string;
 }
@@ -91,6 +92,26 @@ export function createMenuController(deps: MenuControllerDeps) {
     const count = poll.getNotificationCount();
     return Promise.all([loads, count]);
   }
+
+  /**
+   * The connection is back: reference data that a failed load left empty is asked for once more, then the screen
+   * on display retries its own failed load (with the categories in hand, should it need them).
+   */
+  async function reconnected(): Promise<void> {
+    const jobs: Promise<unknown>[] = [];
+    if (!menuService.gettLocalServices().length) {
+      jobs.push(
+        menuService.getServices().then((entries) => {
+          state.services = entries;
+        }),
+      );
+    }
+    if (!menuService.getLocalCities().length) jobs.push(menuService.getCities());
+    if (!menuService.getLocalcountries().length) jobs.push(menuService.getCountries());
+    await Promise.all(jobs);
+    await deps.navigator.currentController()?.onReconnect?.();
+  }
+  const connectivity = createConnectivity({ network: deps.platform.network, onReconnect: reconnected });
 
   function isLoggedIn(): boolean {
     return loginService.session.signedIn;
@@ -198,10 +219,13 @@ export function createMenuController(deps: MenuControllerDeps) {
 
   return {
     state,
+    /** Whether the device is online, for the shell's banner. */
+    connection: connectivity.state,
     /** Once, when the app starts; later calls do nothing, so the poll timer is made once. */
     start(): Promise<unknown> {
       if (started) return Promise.resolve();
       started = true;
+      connectivity.start();
       const loaded = load();
       poll.start();
       state.language = storedLang();

@@ -37,8 +37,26 @@ export interface PickedPhoto {
 
 export type PickResult = { ok: true; photo: PickedPhoto } | { ok: false; reason: 'cancelled' | 'denied' | 'failed' };
 
+export interface PickOptions {
+  /** 0–100. */
+  quality?: number;
+  width?: number;
+  height?: number;
+  /** Let the user crop before the picture is handed back (where the platform offers it). Default false. */
+  allowEditing?: boolean;
+  /** Also keep the picture in the phone's album. Default false. */
+  saveToGallery?: boolean;
+  /** Turn the picture upright as the phone was held. Default true. */
+  correctOrientation?: boolean;
+}
+
 export interface CameraPort {
-  pick(source: PhotoSource, options?: { quality?: number; width?: number; height?: number }): Promise<PickResult>;
+  pick(source: PhotoSource, options?: PickOptions): Promise<PickResult>;
+  /**
+   * A pick whose answer arrived after the system had ended the app (Android may, while the camera is open):
+   * handed to the listener once the app runs again. Returns the unsubscribe function.
+   */
+  onRestoredPick(listener: (result: PickResult) => void): () => void;
 }
 
 /** Files in the app's private data folder. */
@@ -48,6 +66,10 @@ export interface FilesPort {
    * the new photo, or null on failure.
    */
   copyToData(photo: PickedPhoto, name: string): Promise<PickedPhoto | null>;
+  /** As copyToData, but the original goes away (a camera picture in the cache folder). */
+  moveToData(photo: PickedPhoto, name: string): Promise<PickedPhoto | null>;
+  /** A file of the data folder by its name (kept from an earlier run), or null when it is not there. */
+  fromData(name: string): Promise<PickedPhoto | null>;
   remove(photo: PickedPhoto): Promise<void>;
 }
 
@@ -113,6 +135,37 @@ export interface StatusBarPort {
   useDefaultStyle(): Promise<boolean>;
 }
 
+/** What a share carries: a title, a line of text and the address it points at. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/**
+ * `shared`: the system share sheet took it (or was closed by the user: `cancelled`). `copied`: no share sheet
+ * here, the address went to the clipboard instead. `failed`: neither worked.
+ */
+export type ShareResult = 'shared' | 'cancelled' | 'copied' | 'failed';
+
+export interface SharePort {
+  /** Never rejects. */
+  share(content: ShareContent): Promise<ShareResult>;
+}
+
+export interface NetworkPort {
+  /** Whether the device has a connection now, as far as the platform can tell. */
+  isOnline(): Promise<boolean>;
+  /** Called on every change; returns the unsubscribe function. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+/** Addresses the system hands to the app (Android App Links, iOS universal links). */
+export interface AppLinksPort {
+  /** Called with each address, the one that launched the app included; returns the unsubscribe function. */
+  onOpen(listener: (url: string) => void): () => void;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   secure: ProtectedStore;
@@ -125,6 +178,9 @@ export interface Platform {
   back: BackButtonPort;
   keyboard: KeyboardPort;
   statusBar: StatusBarPort;
+  share: SharePort;
+  network: NetworkPort;
+  appLinks: AppLinksPort;
   /** True inside the Android or iOS shell. */
   isNative: boolean;
 }

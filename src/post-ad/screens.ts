@@ -1,7 +1,44 @@
-import { defineScreen, noController, placeholderPage } from '@/app/screen';
+import { defineScreen, perApp } from '@/app/screen';
+import type { AppServices } from '@/app/services';
+import { createPostAdController } from './PostAdController';
+import { createPostAdService } from './postAdService';
+import { createPostEditController } from './PostEditController';
 
-// The post form, for a new ad (of a preset category, or none) and for editing one.
+const postAdService = perApp((s) => createPostAdService({ dataService: s.dataService }));
+
+function common(s: AppServices) {
+  return {
+    postAdService: postAdService(s),
+    menuService: s.menuService,
+    loginService: s.loginService,
+    photoFlow: s.photoFlow,
+    navigator: s.navigator,
+    loading: s.loading,
+    popups: s.popups,
+    keyboard: s.platform.keyboard,
+    back: s.platform.back,
+    appName: s.dataService.getِAppName,
+    lang: s.settingService.getSelectedLang(),
+  };
+}
+
+// The post form, for a new ad (of a preset category, or none), and the edit form. Both start afresh on entry.
 export const postAdScreens = [
-  defineScreen({ state: 'app.post-ad', path: 'post-ad/:serviceName', params: ['serviceName'], life: 'rebuilt', create: noController, page: placeholderPage }),
-  defineScreen({ state: 'app.post-edit', path: 'post-edit', params: [], life: 'rebuilt', create: noController, page: placeholderPage }),
+  defineScreen({
+    state: 'app.post-ad',
+    path: 'post-ad/:serviceName',
+    params: ['serviceName'],
+    life: 'rebuilt',
+    create: (s, params) => createPostAdController({ ...common(s), fileService: s.fileService, kv: s.platform.kv, params }),
+    page: () => import('./PostAdPage.vue'),
+  }),
+  defineScreen({
+    state: 'app.post-edit',
+    path: 'post-edit',
+    params: [],
+    life: 'rebuilt',
+    create: (s) =>
+      createPostEditController({ ...common(s), productsService: s.productsService, imageUrl: s.dataService.getImageUrl }),
+    page: () => import('./PostEditPage.vue'),
+  }),
 ] as const;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NORMAL_HEIGHT, PHOTO_HEIGHT } from './ProductController';
 import { comment, detail, flush, setupProduct, USER } from './comments/testKit';
 
@@ -230,3 +230,54 @@ describe('photo mode and the back reactions', () => {
 });
 
 type State = ReturnType<typeof setupProduct>['vm']['state'];
+
+describe('sharing the ad', () => {
+  it.each([
+    ['AR', {}, 'Corolla\n1,500 جنيه'],
+    ['EN', { price: '2500000' }, 'Corolla\n2,500,000 SDG'],
+    ['AR', { service_type_field_type: '2' }, 'Corolla'],
+    ['EN', { price: 'null' }, 'Corolla'],
+  ] as const)('in %s, ad %j shares its title, grouped price and web address', async (lang, extra, text) => {
+    const t = setupProduct({ lang, ad: detail(extra), signedIn: false });
+    await t.open();
+    await t.vm.share();
+    expect(t.platform.share.shared).toEqual([{ title: 'Corolla', text, url: 'http://srv/node/41' }]);
+    expect([t.loading.state.visible, t.popups.calls]).toEqual([false, []]);
+  });
+
+  it('without a share sheet the address is copied and a notice says so for two seconds', async () => {
+    const t = setupProduct({ lang: 'EN' });
+    await t.open();
+    vi.useFakeTimers();
+    t.platform.share.result = 'copied';
+    const sharing = t.vm.share();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.loading.state).toMatchObject({ visible: true, text: 'Ad link copied', backdrop: false });
+    await vi.advanceTimersByTimeAsync(2000);
+    await sharing;
+    expect(t.loading.state.visible).toBe(false);
+  });
+
+  it('when neither sharing nor copying works, an alert shows the address; a closed sheet says nothing', async () => {
+    const t = setupProduct({ lang: 'AR' });
+    await t.open();
+    t.platform.share.result = 'cancelled';
+    await t.vm.share();
+    expect(t.popups.calls).toEqual([]);
+    t.platform.share.result = 'failed';
+    await t.vm.share();
+    expect(t.popups.last('alert')?.options).toEqual({ title: 'APP', message: 'تعذرت مشاركة الاعلان. هذا رابطه:\nhttp://srv/node/41', okText: 'موافق' });
+  });
+
+  it('a second tap while the share sheet is open shares nothing more', async () => {
+    const t = setupProduct();
+    await t.open();
+    let close: (value: 'shared') => void = () => undefined;
+    vi.spyOn(t.platform.share, 'share').mockReturnValueOnce(new Promise((resolve) => (close = resolve)));
+    const first = t.vm.share();
+    await t.vm.share();
+    close('shared');
+    await first;
+    expect(t.platform.share.share).toHaveBeenCalledTimes(1);
+  });
+});

@@ -10,6 +10,7 @@ import type { LoginService } from '@/login/loginService';
 import type { SelectedLang, SettingService } from '@/setting/settingService';
 import type { Popups } from '@/ui/popups';
 import type { ProductsService } from './productsService';
+import type { AdShare } from '@/ads/shareAd';
 import { commentTexts } from './comments/commentTexts';
 import { createCommentsSection, markOwners, schemeAddress, type CommentView } from './comments/commentsSection';
 
@@ -35,6 +36,8 @@ export interface ProductDeps {
   backReactions: Pick<BackReactions, 'installHardware' | 'installNavBar'>;
   back: Pick<BackButtonPort, 'minimizeApp' | 'register'>;
   external: Pick<ExternalAppsPort, 'openScheme'>;
+  /** Shares the ad shown: the system's share sheet, or its address copied. */
+  adShare: Pick<AdShare, 'share'>;
   /** Titles the alerts. */
   appName: string;
   /** The image folder address; a picture is this followed by its file name. */
@@ -252,6 +255,9 @@ export function createProductController(deps: ProductDeps) {
         const { mobile, password } = credentials();
         return productsService.editpostFromProduct({ availability, nid: state.node.nid ?? '', mobile, password });
       });
+    },
+    share(): Promise<void> {
+      return deps.adShare.share(state.node);
     },
     callAdvertiser(): Promise<void> {
       return deps.external.openScheme(schemeAddress('tel', state.node.phone));

@@ -1,8 +1,9 @@
 import { defineScreen, type ScreenDefinition } from '@/app/screen';
 import type { AppServices } from '@/app/services';
-import { adListDeps } from '@/home/screens';
+import { adListDeps } from '@/ads/adListDeps';
 import { createProductsController } from './ProductsController';
 import { createProductController } from './ProductController';
+import { createAdShare } from '@/ads/shareAd';
 
 const productPage = () => import('./ProductPage.vue');
 
@@ -16,6 +17,14 @@ function product(s: AppServices) {
     backReactions: s.backReactions,
     back: s.platform.back,
     external: s.platform.external,
+    adShare: createAdShare({
+      share: s.platform.share,
+      loading: s.loading,
+      popups: s.popups,
+      websiteName: s.websiteName,
+      appName: s.dataService.getِAppName,
+      language: s.settingService.getSelectedLang() ?? 'AR',
+    }),
     appName: s.dataService.getِAppName,
     imageUrl: s.dataService.getImageUrl,
   });

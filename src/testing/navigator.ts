@@ -8,7 +8,7 @@ import { SCREENS, type StateName } from '@/app/screens';
 
 const Blank = defineComponent({ render: () => null });
 
-export type TestSetups = Partial<Record<StateName, Pick<ScreenSetup, 'create' | 'preload'>>>;
+export type TestSetups = Partial<Record<StateName, Partial<Pick<ScreenSetup, 'create' | 'preload' | 'page'>>>>;
 
 /** Every screen as defined, with blank pages; the setups given replace a screen's factory, the others build `{}`. */
 export function testScreens(setups: TestSetups = {}): ScreenSetup[] {
@@ -75,6 +75,10 @@ export class TestNavigator {
 
   current() {
     return this.real.current();
+  }
+
+  currentController() {
+    return this.real.currentController();
   }
 
   /** Makes a state the one on display, as a navigation the test does not count; absent parameters are empty. */

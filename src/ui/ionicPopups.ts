@@ -29,7 +29,7 @@ export function createIonicPopups(components: PopupComponents): Popups {
     async actionSheet({ header, buttons }) {
       const sheet = await actionSheetController.create({
         header,
-        buttons: buttons.map((b) => ({ text: b.text, role: b.role, data: b.value })),
+        buttons: buttons.map((b) => ({ text: b.text, role: b.role, data: b.value, icon: b.icon })),
       });
       await sheet.present();
       const { data, role } = await sheet.onDidDismiss();

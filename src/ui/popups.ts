@@ -1,4 +1,3 @@
-import { inLanguage } from '@/i18n/ownTexts';
 import type { Component } from 'vue';
 
 export interface AlertOptions {
@@ -12,7 +11,7 @@ export interface AlertOptions {
 
 /** The button of an alert whose words no screen fixes, in the interface's language. */
 export function okTextFor(lang: string | null | undefined): string {
-  return inLanguage({ AR: 'موافق', EN: 'OK' }, lang);
+  return lang === 'EN' ? 'OK' : 'موافق';
 }
 
 export interface ConfirmOptions {
@@ -26,6 +25,8 @@ export interface SheetButton<V extends string = string> {
   text: string;
   value: V;
   role?: 'destructive' | 'cancel';
+  /** An ionicons icon (its SVG data address). */
+  icon?: string;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
 import type { CameraPort, PickResult, PickedPhoto } from '../ports';
 import { messageOf } from './failure';
@@ -38,15 +39,25 @@ export function createCapacitorCamera(): CameraPort {
           quality: options.quality,
           width: options.width,
           height: options.height,
-          correctOrientation: true,
-          saveToGallery: false,
-          allowEditing: false,
+          correctOrientation: options.correctOrientation ?? true,
+          saveToGallery: options.saveToGallery ?? false,
+          allowEditing: options.allowEditing ?? false,
         });
         const picked = photoFrom(photo);
         return picked ? { ok: true, photo: picked } : { ok: false, reason: 'failed' };
       } catch (error) {
         return pickFailure(error);
       }
+    },
+    onRestoredPick(listener) {
+      // Android hands a camera answer that outlived the app to the next run through the App plugin.
+      const handle = App.addListener('appRestoredResult', (event) => {
+        if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return;
+        if (!event.success) return listener(pickFailure(event.error?.message ?? ''));
+        const picked = event.data ? photoFrom(event.data as Photo) : null;
+        listener(picked ? { ok: true, photo: picked } : { ok: false, reason: 'failed' });
+      });
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
     },
   };
 }

@@ -1,9 +1,12 @@
 import type { Platform } from '../ports';
+import { createCapacitorAppLinks } from './appLinks';
 import { createCapacitorCamera } from './camera';
 import { createCapacitorDevice } from './device';
 import { createCapacitorExternalApps } from './external';
 import { createCapacitorFiles } from './files';
 import { createCapacitorNotifications } from './notifications';
+import { createCapacitorNetwork } from './network';
+import { createCapacitorShare } from './share';
 import { createPreferencesStore, createSecureStore } from './stores';
 import { createCapacitorBackButton, createCapacitorKeyboard, createCapacitorStatusBar } from './system';
 import { createCapacitorFileTransfer } from './transfer';
@@ -22,6 +25,9 @@ export function createCapacitorPlatform(): Platform {
     back: createCapacitorBackButton(),
     keyboard: createCapacitorKeyboard(),
     statusBar: createCapacitorStatusBar(),
+    share: createCapacitorShare(),
+    network: createCapacitorNetwork(),
+    appLinks: createCapacitorAppLinks(),
     isNative: true,
   };
 }

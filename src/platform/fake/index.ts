@@ -9,10 +9,12 @@ import {
   FakeNotifications,
   FakeStatusBar,
 } from './device';
+import { FakeAppLinks, FakeNetwork, FakeShare } from './connectivity';
 
 export * from './stores';
 export * from './media';
 export * from './device';
+export * from './connectivity';
 
 export interface FakePlatform extends Platform {
   kv: FakeKeyValueStore;
@@ -26,6 +28,9 @@ export interface FakePlatform extends Platform {
   back: FakeBackButton;
   keyboard: FakeKeyboard;
   statusBar: FakeStatusBar;
+  share: FakeShare;
+  network: FakeNetwork;
+  appLinks: FakeAppLinks;
   /** Empties every fake and restores every switch. */
   reset(): void;
 }
@@ -44,6 +49,9 @@ export function createFakePlatform(): FakePlatform {
     back: new FakeBackButton(),
     keyboard: new FakeKeyboard(),
     statusBar: new FakeStatusBar(),
+    share: new FakeShare(),
+    network: new FakeNetwork(),
+    appLinks: new FakeAppLinks(),
   };
   const platform: FakePlatform = {
     ...fakes,

@@ -1,10 +1,10 @@
-import type { CameraPort, PickResult, PickedPhoto } from '../ports';
+import type { CameraPort, PickOptions, PickResult, PickedPhoto } from '../ports';
 
 // Browsers that fire no `cancel` on a file input give only the window's focus back; `change` can follow
 // that focus by a moment, so the closed dialog is concluded only after this wait.
 const FOCUS_CANCEL_DELAY_MS = 3000;
 
-type Size = { quality?: number; width?: number; height?: number };
+type Size = Pick<PickOptions, 'quality' | 'width' | 'height'>;
 
 /** Scales the picture down to fit width × height and re-encodes at `quality`, as the phone's camera does. */
 async function shrink(file: File, { quality, width, height }: Size): Promise<File> {
@@ -92,5 +92,7 @@ export function createWebCamera(): CameraPort {
         }, 0);
       });
     },
+    // A browser tab that was closed takes its file dialog with it: nothing ever comes back later.
+    onRestoredPick: () => () => undefined,
   };
 }

@@ -3,7 +3,9 @@ import { createIonicBackButton } from '../ionicBackButton';
 import { createWebCamera } from './camera';
 import { createWebExternalApps } from './external';
 import { createWebFiles } from './files';
+import { createWebNetwork } from './network';
 import { createWebNotifications } from './notifications';
+import { createWebShare } from './share';
 import { createLocalProtectedStore, createLocalStorageStore } from './stores';
 import { createWebFileTransfer } from './transfer';
 
@@ -22,6 +24,10 @@ export function createWebPlatform(): Platform {
     back: createIonicBackButton(async () => undefined),
     keyboard: { setAccessoryBarVisible: async () => false },
     statusBar: { useDefaultStyle: async () => false },
+    share: createWebShare(),
+    network: createWebNetwork(),
+    // A link to the app opens the web build at its own address, which the router serves.
+    appLinks: { onOpen: () => () => undefined },
     isNative: false,
   };
 }

@@ -7,9 +7,11 @@ import { createLoginService } from '@/login/loginService';
 import { createFakePlatform } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
 import { POPUP_COMPONENTS } from '@/app/popupComponents';
-import { TestNavigator, settle } from '@/testing';
+import { FakeData, TestNavigator, settle } from '@/testing';
 import { createProductsService } from '../productsService';
 import { createProductController } from '../ProductController';
+import { createAdShare } from '@/ads/shareAd';
+import { createLoadingService } from '@/ui/loading';
 
 export const USER = { uid: '7', mobile: 249911111111, password: 'p&ss=1' };
 
@@ -56,8 +58,31 @@ export function fakeAdServer(initial: NodeDetailRecord) {
     return failing.delete(op) ? '' : result;
   }
 
-  const server = {
+  // The server client the app gets: typed as the real one, its ad-detail operations answered from here.
+  const data = new FakeData();
+  const on = (op: Parameters<FakeData['answer']>[0], change: (a: unknown[]) => unknown) => data.answer(op, (...a: unknown[]) => answer(op, a, () => change(a)));
+  on('getNodeInfo', () => ({ node: structuredClone(ad) }));
+  on('incNodeView', () => ({ status: 200, data: 1 }));
+  on('toggleLike', (a) => {
+    ad.user_like = a[1] === 1 ? '1' : '0';
+    ad.like_count += a[1] === 1 ? 1 : -1;
+    return 1;
+  });
+  on('changeNodeFavourite', (a) => ((ad.user_favorite = a[2] === 'add' ? '1' : '0'), 1));
+  on('reportAdOrComment', () => ((ad.can_report = '0'), 1));
+  on('editpostFromProduct', (a) => ((ad.availability = (a[0] as { availability: 'open' | 'closed' }).availability), 1));
+  on('addComments', (a) => (ad.comments.push(comment('9', { body: String(a[1]) })), 1));
+  on('editComment', (a) => {
+    const found = ad.comments.find((c) => c.cid === a[0]);
+    if (found) found.body = String(a[3]);
+    return 1;
+  });
+  on('deleteComment', (a) => ((ad.comments = ad.comments.filter((c) => c.cid !== a[0])), 1));
+  on('blockUserComment', () => 1);
+
+  return {
     calls,
+    dataService: data.service,
     get ad() {
       return ad;
     },
@@ -72,30 +97,7 @@ export function fakeAdServer(initial: NodeDetailRecord) {
       held.get(op)?.shift()?.();
       await settle();
     },
-
-    getNodeInfo: (...a: unknown[]) => answer('getNodeInfo', a, () => ({ node: structuredClone(ad) })),
-    incNodeView: (...a: unknown[]) => answer('incNodeView', a, () => ({ status: 200, data: 1 })),
-    toggleLike: (...a: unknown[]) =>
-      answer('toggleLike', a, () => {
-        ad.user_like = a[1] === 1 ? '1' : '0';
-        ad.like_count += a[1] === 1 ? 1 : -1;
-        return 1;
-      }),
-    changeNodeFavourite: (...a: unknown[]) => answer('changeNodeFavourite', a, () => ((ad.user_favorite = a[2] === 'add' ? '1' : '0'), 1)),
-    reportAdOrComment: (...a: unknown[]) => answer('reportAdOrComment', a, () => ((ad.can_report = '0'), 1)),
-    editpostFromProduct: (...a: unknown[]) =>
-      answer('editpostFromProduct', a, () => ((ad.availability = (a[0] as { availability: 'open' | 'closed' }).availability), 1)),
-    addComments: (...a: unknown[]) => answer('addComments', a, () => (ad.comments.push(comment('9', { body: String(a[1]) })), 1)),
-    editComment: (...a: unknown[]) =>
-      answer('editComment', a, () => {
-        const found = ad.comments.find((c) => c.cid === a[0]);
-        if (found) found.body = String(a[3]);
-        return 1;
-      }),
-    deleteComment: (...a: unknown[]) => answer('deleteComment', a, () => ((ad.comments = ad.comments.filter((c) => c.cid !== a[0])), 1)),
-    blockUserComment: (...a: unknown[]) => answer('blockUserComment', a, () => 1),
   };
-  return server;
 }
 
 export { settle as flush } from '@/testing';
@@ -113,7 +115,7 @@ export function setupProduct(options: SetupOptions = {}) {
   const platform = createFakePlatform();
   const popups = new FakePopups(POPUP_COMPONENTS);
   const server = fakeAdServer((options.ad ?? detail()) as NodeDetailRecord);
-  const productsService = createProductsService({ dataService: server as never });
+  const productsService = createProductsService({ dataService: server.dataService });
   productsService.setNode(structuredClone(options.ad ?? detail()) as Record<string, unknown>);
   if (options.signedIn ?? true) {
     platform.kv.set('loggedIn', USER.uid);
@@ -129,6 +131,7 @@ export function setupProduct(options: SetupOptions = {}) {
   const shown = navigator.showing(options.currentState ?? 'app.featured-product');
   const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back() });
   const lang = options.lang === undefined ? 'AR' : options.lang;
+  const loading = createLoadingService();
   const build = () =>
     createProductController({
       productsService,
@@ -139,6 +142,14 @@ export function setupProduct(options: SetupOptions = {}) {
       backReactions,
       back: platform.back,
       external: platform.external,
+      adShare: createAdShare({
+        share: platform.share,
+        loading,
+        popups,
+        websiteName: 'http://srv/',
+        appName: 'APP',
+        language: lang ?? 'AR',
+      }),
       appName: 'APP',
       imageUrl: 'http://img/files/',
     });
@@ -149,6 +160,7 @@ export function setupProduct(options: SetupOptions = {}) {
     server,
     platform,
     popups,
+    loading,
     navigator,
     backReactions,
     productsService,

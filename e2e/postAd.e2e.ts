@@ -1,0 +1,428 @@
+import type { Page, Request, Route } from '@playwright/test';
+import {
+  test,
+  expect,
+  keepScreenshot,
+  newAccount,
+  openAdFromList,
+  pickOption,
+  postAd,
+  serverOp,
+  shown,
+  signInDemo,
+  squarePng,
+  transitionsDone,
+  uniqueTitle,
+  type Account,
+} from './fixtures';
+
+type Lang = 'AR' | 'EN';
+
+const TEXT = {
+  AR: {
+    gallery: 'معرض الصور',
+    tryAgain: 'من فضلك حاول مرة أخرى',
+    required: '(*) من فضلك املأ الحقول الاجبارية',
+    tooLong: 'صيغة الاعلان يجب ان تكون اقل من 250 محرف',
+    success: 'تمت الاضافة بنجاح',
+    edited: 'تم التعديل بنجاح',
+    editRequired: 'من فضلك املأ الحقول الاجبارية',
+    closed: 'مباع',
+  },
+  EN: {
+    gallery: 'Photo Gallery',
+    tryAgain: 'please try again',
+    required: 'Please, fill the required fields (*)',
+    tooLong: 'discription must be less than 250 charachter',
+    success: 'Added successfully',
+    edited: 'edited successfully',
+    editRequired: 'Please, fill the required fields',
+    closed: 'sold',
+  },
+};
+
+const TID = { cars: '1', sedans: '2', phones: '12', jobs: '26', misc: '37', khartoum: '38', kassala: '42' };
+
+/** Category, sub-category and city names in the screen's language, by tid. */
+async function namesIn(lang: Lang): Promise<Record<string, string>> {
+  const code = lang === 'EN' ? 'en' : '';
+  const services = (await serverOp('services', { lang: code }, 'jsondata.php')) as {
+    services: { tid: string; name: string; child?: { tid: string; name: string }[] }[];
+  };
+  const cities = (await serverOp('city', { lang: code })) as { city: { tid: string; name: string }[] };
+  const names: Record<string, string> = {};
+  for (const s of services.services) {
+    names[s.tid] = s.name;
+    for (const c of s.child ?? []) names[c.tid] = c.name;
+  }
+  for (const c of cities.city) names[c.tid] = c.name;
+  return names;
+}
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+
+async function expectPopup(page: Page, text: string) {
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(text);
+  await expect(alertBox(page).locator('.alert-title')).toHaveText('زيلكا');
+  await alertBox(page).locator('button').click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+let colour = 10;
+/** A picture as the phone's library would hand it over (the web build's file input). */
+function picture(name = 'photo.png') {
+  colour = (colour + 37) % 250;
+  return { name, mimeType: 'image/png', buffer: Buffer.from(squarePng([colour, 200 - (colour % 200), 90])) };
+}
+
+/** Taps a slot (or the edit form's add button), chooses the library and picks `file`. */
+async function pick(page: Page, lang: Lang, testId: string, file: { name: string; mimeType: string; buffer: Buffer } = picture()) {
+  await shown(page, testId).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.locator('button', { hasText: TEXT[lang].gallery }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function pickInto(page: Page, lang: Lang, slot: number, file?: { name: string; mimeType: string; buffer: Buffer }) {
+  await pick(page, lang, `post-photo-${slot}`, file);
+  await expect(shown(page, `post-photo-${slot}`).locator('img')).toBeVisible();
+}
+
+async function openPostForm(page: Page, lang: Lang, user: Account, serviceName = '-') {
+  await signInDemo(page, lang, user);
+  await page.goto(`/app/post-ad/${encodeURIComponent(serviceName)}`);
+  await expect(shown(page, 'post-form')).toBeVisible();
+  await transitionsDone(page);
+}
+
+async function fillText(page: Page, testId: string, value: string) {
+  const field = shown(page, testId).locator(testId.endsWith('description') ? 'textarea' : 'input');
+  await field.fill(value);
+}
+
+/** A complete full-form ad: Cars › the first sub-category, Khartoum. */
+async function fillCar(page: Page, names: Record<string, string>, title: string) {
+  await pickOption(page, 'post-category', names[TID.cars]!);
+  await pickOption(page, 'post-subcategory', names[TID.sedans]!);
+  await fillText(page, 'post-title', title);
+  await pickOption(page, 'post-city', names[TID.khartoum]!);
+  await fillText(page, 'post-address', 'Riyadh, block 9');
+  await fillText(page, 'post-price', '٤٥٠٠');
+  await fillText(page, 'post-description', `${title}: clean & cheap = 50% off`);
+}
+
+/** Requests of one operation, by the `op` of their address. */
+function ops(requests: Request[], op: string) {
+  return requests.filter((r) => new URL(r.url()).searchParams.get('op') === op);
+}
+
+function record(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('jsondata.')) seen.push(r);
+  });
+  return seen;
+}
+
+/** The user's own ads, straight from the server, in a language as My ads asks for them. */
+async function myAds(user: Account, lang: Lang = 'EN') {
+  const mine = (await serverOp('myposts', { lang: lang === 'EN' ? 'en' : '', mobile: user.mobile, password: user.password })) as {
+    nodes?: Record<string, unknown>[];
+  };
+  return mine.nodes ?? [];
+}
+
+for (const lang of ['AR', 'EN'] as const) {
+  test.describe(`post form (${lang})`, () => {
+    let names: Record<string, string>;
+    test.beforeAll(async () => {
+      names = await namesIn(lang);
+    });
+
+    test('an ad with three photos: three uploads, file_str in the order they finished, success, My ads, the detail', async ({ page }) => {
+      const user = await newAccount();
+      const requests = record(page);
+      await openPostForm(page, lang, user);
+      await keepScreenshot(page, `post-ad-empty-${lang.toLowerCase()}`);
+      const title = uniqueTitle(`three photos ${lang}`);
+      for (const slot of [0, 2, 4]) await pickInto(page, lang, slot);
+      await fillCar(page, names, title);
+      await keepScreenshot(page, `post-ad-filled-${lang.toLowerCase()}`);
+
+      // The first upload to arrive answers last, the last first: the names must follow the answers.
+      const finished: string[] = [];
+      let arrivals = 0;
+      await page.route(/op=upload_image/, async (route: Route) => {
+        const delay = [900, 450, 0][arrivals++] ?? 0;
+        const response = await route.fetch();
+        const body = await response.text();
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        finished.push(body);
+        await route.fulfill({ response, body });
+      });
+      await shown(page, 'post-send').click();
+      const overlay = page.getByTestId('loading-overlay');
+      await expect(overlay).toHaveText(TEXT[lang].success, { timeout: 15_000 });
+      const shownAt = Date.now();
+      await expect(page).toHaveURL(/\/app\/myaccount$/);
+      expect(Date.now() - shownAt).toBeGreaterThan(1500);
+
+      const uploads = ops(requests, 'upload_image');
+      expect(uploads).toHaveLength(3);
+      expect(uploads.every((u) => u.method() === 'POST' && new URL(u.url()).searchParams.get('mobile') === user.mobile)).toBe(true);
+      const [post] = ops(requests, 'addpost');
+      const sent = new URL(post!.url()).searchParams;
+      expect(finished).toHaveLength(3);
+      expect(sent.get('file_str')).toBe(finished.map((name) => `${name}_`).join(''));
+      expect(sent.get('price')).toBe('4500');
+      expect(sent.get('sub_service')).toBe(TID.sedans);
+
+      const ad = (await myAds(user)).find((n) => n.title === title);
+      expect((ad?.image_name as string[]).sort()).toEqual([...finished].sort());
+      await openAdFromList(page, title, lang);
+      const srcs = await shown(page, 'photo').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      for (const name of finished) expect(srcs.some((src) => src.endsWith(`/files/${name}`))).toBe(true);
+    });
+
+    test('the short form: city and address go empty, the price stays, the photos upload', async ({ page }) => {
+      const user = await newAccount();
+      const requests = record(page);
+      await openPostForm(page, lang, user);
+      await pickInto(page, lang, 1);
+      await pickOption(page, 'post-category', names[TID.cars]!);
+      await pickOption(page, 'post-city', names[TID.khartoum]!);
+      await fillText(page, 'post-address', 'Souq');
+      await fillText(page, 'post-price', '700');
+      await pickOption(page, 'post-category', names[TID.jobs]!);
+      for (const hidden of ['post-subcategory', 'post-photos', 'post-city', 'post-address', 'post-price']) await expect(shown(page, hidden)).toHaveCount(0);
+      await keepScreenshot(page, `post-ad-short-${lang.toLowerCase()}`);
+      const title = uniqueTitle(`job ${lang}`);
+      await fillText(page, 'post-title', title);
+      await fillText(page, 'post-description', 'Driver wanted');
+      await shown(page, 'post-send').click();
+      await expect(page).toHaveURL(/\/app\/myaccount$/, { timeout: 15_000 });
+      const sent = new URL(ops(requests, 'addpost')[0]!.url()).searchParams;
+      expect([sent.get('service'), sent.get('sub_service'), sent.get('city'), sent.get('address'), sent.get('price')]).toEqual([TID.jobs, TID.jobs, '', '', '700']);
+      expect(ops(requests, 'upload_image')).toHaveLength(1);
+      expect(sent.get('file_str')).toMatch(/^up-[0-9a-f]+\.jpg_$/);
+    });
+
+    test('a category without sub-categories goes as its own sub-category; changing the category clears the sub-category', async ({ page }) => {
+      const user = await newAccount();
+      const requests = record(page);
+      await openPostForm(page, lang, user, names[TID.cars]);
+      await pickOption(page, 'post-subcategory', names[TID.sedans]!);
+      await pickOption(page, 'post-category', names[TID.phones]!);
+      await expect(shown(page, 'post-subcategory')).not.toContainText(names[TID.sedans]!);
+      const title = uniqueTitle(`misc ${lang}`);
+      await fillText(page, 'post-title', title);
+      await pickOption(page, 'post-city', names[TID.kassala]!);
+      await fillText(page, 'post-address', 'Market');
+      await fillText(page, 'post-description', 'A lamp');
+      await shown(page, 'post-send').click();
+      await expectPopup(page, TEXT[lang].required);
+      expect(ops(requests, 'addpost')).toHaveLength(0);
+
+      await pickOption(page, 'post-category', names[TID.misc]!);
+      await expect(shown(page, 'post-subcategory')).toHaveCount(0);
+      await shown(page, 'post-send').click();
+      await expect(page).toHaveURL(/\/app\/myaccount$/, { timeout: 15_000 });
+      const sent = new URL(ops(requests, 'addpost')[0]!.url()).searchParams;
+      expect([sent.get('service'), sent.get('sub_service'), sent.get('price'), sent.get('file_str')]).toEqual([TID.misc, TID.misc, '0', '']);
+    });
+
+    test('the popups: a long description before the required fields, a refused upload, "-1" sent again, "0"', async ({ page }) => {
+      const user = await newAccount();
+      const requests = record(page);
+      await openPostForm(page, lang, user);
+      await fillText(page, 'post-description', 'ب'.repeat(251));
+      await shown(page, 'post-send').click();
+      await expectPopup(page, TEXT[lang].tooLong);
+      await fillText(page, 'post-description', 'x'.repeat(250));
+      await shown(page, 'post-send').click();
+      await expectPopup(page, TEXT[lang].required);
+
+      // The server refuses a file that is not a picture.
+      await pickInto(page, lang, 0);
+      await pick(page, lang, 'post-photo-1', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture at all, just words') });
+      const title = uniqueTitle(`retry ${lang}`);
+      await fillCar(page, names, title);
+      await shown(page, 'post-send').click();
+      await expectPopup(page, TEXT[lang].tryAgain);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      expect(ops(requests, 'addpost')).toHaveLength(0);
+      await shown(page, 'post-photo-remove-1').click();
+
+      // The post is lost on the way ("-1"): sent again, the photo already up is not sent twice.
+      await page.route(/op=addpost/, (route) => route.abort('connectionreset'), { times: 1 });
+      await shown(page, 'post-send').click();
+      await expectPopup(page, TEXT[lang].tryAgain);
+      const uploadsBefore = ops(requests, 'upload_image').length;
+      await pickInto(page, lang, 3);
+
+      // The server refuses the credentials ("0"): no success either.
+      await page.route(/op=addpost/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '"0"' }), { times: 1 });
+      await shown(page, 'post-send').click();
+      await expectPopup(page, TEXT[lang].tryAgain);
+      expect(ops(requests, 'upload_image')).toHaveLength(uploadsBefore + 1);
+
+      await shown(page, 'post-send').click();
+      await expect(page).toHaveURL(/\/app\/myaccount$/, { timeout: 15_000 });
+      expect(ops(requests, 'upload_image')).toHaveLength(uploadsBefore + 1);
+      const posts = ops(requests, 'addpost').map((r) => new URL(r.url()).searchParams.get('file_str')!);
+      expect(posts).toHaveLength(3);
+      expect(posts[0]!.split('_').filter(Boolean)).toHaveLength(1);
+      expect(posts[2]!.split('_').filter(Boolean)).toHaveLength(2);
+      expect(posts[2]!.startsWith(posts[0]!)).toBe(true);
+      const ad = (await myAds(user)).find((n) => n.title === title);
+      expect(ad?.image_name).toHaveLength(2);
+    });
+
+    test('the draft: typed and picked values come back after a reload, and are gone after the post', async ({ page }) => {
+      const user = await newAccount();
+      await openPostForm(page, lang, user);
+      const title = uniqueTitle(`draft ${lang}`);
+      await fillText(page, 'post-title', title);
+      await pickInto(page, lang, 0);
+      await pickInto(page, lang, 1);
+      await page.reload();
+      await expect(shown(page, 'post-title').locator('input')).toHaveValue(title);
+      await expect(shown(page, 'post-photo-0').locator('img')).toBeVisible();
+      await expect(shown(page, 'post-photo-1').locator('img')).toBeVisible();
+      await expect(shown(page, 'post-photo-2').locator('img')).toHaveCount(0);
+
+      await pickOption(page, 'post-category', names[TID.misc]!);
+      await pickOption(page, 'post-city', names[TID.khartoum]!);
+      await fillText(page, 'post-address', 'Street 1');
+      await fillText(page, 'post-description', 'Kept across a reload');
+      await shown(page, 'post-send').click();
+      await expect(page).toHaveURL(/\/app\/myaccount$/, { timeout: 15_000 });
+      const ad = (await myAds(user)).find((n) => n.title === title);
+      expect(ad?.image_name).toHaveLength(2);
+
+      await page.goto('/app/post-ad/-');
+      await expect(shown(page, 'post-form')).toBeVisible();
+      await expect(shown(page, 'post-title').locator('input')).toHaveValue('');
+      await expect(shown(page, 'post-photos').locator('img')).toHaveCount(0);
+    });
+  });
+
+  test.describe(`edit form (${lang})`, () => {
+    /** Opens the edit form of `nid` the way My ads does: the ad becomes current, then the screen opens. */
+    async function openEditForm(page: Page, user: Account, nid: string) {
+      await signInDemo(page, lang, user);
+      const node = (await myAds(user, lang)).find((n) => n.nid === nid)!;
+      await page.evaluate(async (ad) => {
+        const w = window as unknown as { e2eProducts: { setNode(n: unknown): void }; e2eNavigator: { go(s: string): Promise<void> } };
+        w.e2eProducts.setNode(ad);
+        await w.e2eNavigator.go('app.post-edit');
+      }, node);
+      await expect(shown(page, 'edit-form')).toBeVisible();
+      return node;
+    }
+
+    test('removes the second then the first photo, adds one, changes status and price; My ads and the detail follow', async ({ page }) => {
+      const user = await newAccount();
+      const title = uniqueTitle(`edit ${lang}`);
+      const nid = await postAd(user, { title, photos: 3, price: 1500 });
+      const requests = record(page);
+      const node = await openEditForm(page, user, nid);
+      const ids = (node.image_name_ids as { id: string; name: string }[]).map((p) => p.id);
+      await expect(shown(page, 'edit-title').locator('input')).toHaveValue(title);
+      await expect(shown(page, 'edit-price').locator('input')).toHaveValue('1500');
+      await expect(shown(page, 'edit-photo')).toHaveCount(3);
+      await transitionsDone(page);
+      await keepScreenshot(page, `post-edit-${lang.toLowerCase()}`);
+
+      await shown(page, 'edit-photo-dot-1').click();
+      await shown(page, 'edit-remove-photo').click();
+      await expect(shown(page, 'edit-photo')).toHaveCount(2);
+      await shown(page, 'edit-remove-photo').click();
+      await expect(shown(page, 'edit-photo')).toHaveCount(1);
+      await pick(page, lang, 'edit-add-photo');
+      await expect(shown(page, 'edit-photo')).toHaveCount(2);
+      await pickOption(page, 'edit-status', TEXT[lang].closed);
+      await fillText(page, 'edit-price', '٩٩٠');
+      await shown(page, 'edit-save').click();
+      await expect(page.getByTestId('loading-overlay')).toHaveText(TEXT[lang].edited, { timeout: 15_000 });
+      await expect(page).toHaveURL(/\/app\/myaccount$/);
+
+      const sent = new URL(ops(requests, 'editpost')[0]!.url()).searchParams;
+      expect(sent.get('del_file_str')).toBe(`${ids[1]}_${ids[0]}_`);
+      expect(sent.get('file_str')).toMatch(/^up-[0-9a-f]+\.jpg_$/);
+      expect([sent.get('availability'), sent.get('price'), sent.get('nid')]).toEqual(['closed', '990', nid]);
+      const after = (await myAds(user)).find((n) => n.nid === nid)!;
+      expect(after).toMatchObject({ availability: 'closed', price: 990 });
+      const photos = after.image_name as string[];
+      expect(photos).toHaveLength(2);
+      expect(photos[0]).toBe((node.image_name as string[])[2]);
+      expect(photos[1]).toBe(sent.get('file_str')!.slice(0, -1));
+      await openAdFromList(page, title, lang);
+      await expect(shown(page, 'photo')).toHaveCount(2);
+      await expect(shown(page, 'edit-form')).toHaveCount(0);
+    });
+
+    test('a save that fails in any way shows the popup and keeps the changes; the next save goes through', async ({ page }) => {
+      const user = await newAccount();
+      const title = uniqueTitle(`edit faults ${lang}`);
+      const nid = await postAd(user, { title, photos: 1 });
+      const requests = record(page);
+      await openEditForm(page, user, nid);
+      await shown(page, 'edit-remove-photo').click();
+      await fillText(page, 'edit-address', 'New address');
+      for (const fault of FAULTS) {
+        await page.route(/op=editpost/, fault.answer, { times: 1 });
+        await shown(page, 'edit-save').click();
+        await expectPopup(page, TEXT[lang].tryAgain);
+        await expect(shown(page, 'edit-address').locator('input')).toHaveValue('New address');
+        await expect(page).toHaveURL(/\/app\/post-edit$/);
+      }
+      await shown(page, 'edit-save').click();
+      await expect(page).toHaveURL(/\/app\/myaccount$/, { timeout: 15_000 });
+      expect(ops(requests, 'editpost')).toHaveLength(FAULTS.length + 1);
+      const after = (await myAds(user)).find((n) => n.nid === nid)!;
+      expect(after).toMatchObject({ address: 'New address', image_name: [] });
+    });
+  });
+}
+
+const FAULTS: { name: string; answer: (route: Route) => Promise<void> }[] = [
+  { name: 'HTTP 500', answer: (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }) },
+  { name: 'an HTML page', answer: (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body><h1>Welcome to the Wi-Fi</h1></body></html>' }) },
+  { name: 'malformed JSON', answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"nodes": [' }) },
+  { name: 'a dropped connection', answer: (route) => route.abort('connectionreset') },
+];
+
+test.describe('post form faults', () => {
+  test('every fault of an upload or of the post shows the popup, never success, and keeps what was typed and picked', async ({ page }) => {
+    const user = await newAccount();
+    const names = await namesIn('EN');
+    const requests = record(page);
+    await openPostForm(page, 'EN', user);
+    await pickInto(page, 'EN', 0);
+    await pickInto(page, 'EN', 2);
+    const title = uniqueTitle('faults');
+    await fillCar(page, names, title);
+    for (const op of ['upload_image', 'addpost']) {
+      for (const fault of FAULTS) {
+        await page.route(new RegExp(`op=${op}`), fault.answer, { times: 1 });
+        await shown(page, 'post-send').click();
+        await expectPopup(page, TEXT.EN.tryAgain);
+        await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+        await expect(page).toHaveURL(/\/app\/post-ad\//);
+        await expect(shown(page, 'post-title').locator('input')).toHaveValue(title);
+        await expect(shown(page, 'post-photos').locator('img')).toHaveCount(2);
+      }
+    }
+    expect((await myAds(user)).some((n) => n.title === title)).toBe(false);
+    await shown(page, 'post-send').click();
+    await expect(page).toHaveURL(/\/app\/myaccount$/, { timeout: 15_000 });
+    const ad = (await myAds(user)).find((n) => n.title === title);
+    expect(ad?.image_name).toHaveLength(2);
+    // Each photo went up until the server named it, and never again after.
+    const uploaded = ops(requests, 'upload_image').length;
+    expect(uploaded).toBeLessThanOrEqual(2 + FAULTS.length * 2);
+  });
+});

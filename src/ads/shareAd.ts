@@ -1,0 +1,79 @@
+import type { ShareContent, SharePort } from '@/platform/ports';
+import type { LoadingService } from '@/ui/loading';
+import type { Popups } from '@/ui/popups';
+import type { SelectedLang } from '@/setting/settingService';
+import { adWebAddress } from '@/common/adAddress';
+import { groupedPrice } from '@/common/price';
+
+/** The fields of an ad a share reads; list entries and detail records both have them. */
+export interface SharedAd {
+  nid?: unknown;
+  title?: unknown;
+  price?: unknown;
+  service_type_field_type?: unknown;
+}
+
+export const SHARE_NOTICE_MS = 2000;
+
+const TEXTS = {
+  AR: { currency: 'جنيه', copied: 'تم نسخ رابط الاعلان', failed: 'تعذرت مشاركة الاعلان. هذا رابطه:', ok: 'موافق' },
+  EN: { currency: 'SDG', copied: 'Ad link copied', failed: 'The ad could not be shared. Here is its link:', ok: 'OK' },
+};
+
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+
+/** Title, then the grouped price with its currency (not for the short form, which has no price), and the ad's web address. */
+export function shareContent(ad: SharedAd, websiteName: string, language: SelectedLang): ShareContent {
+  const title = textOf(ad.title);
+  const shortForm = textOf(ad.service_type_field_type) === '2';
+  const price = shortForm ? '' : groupedPrice(ad.price);
+  const priceLine = price ? `${price} ${TEXTS[language].currency}` : '';
+  return {
+    title,
+    text: [title, priceLine].filter(Boolean).join('\n'),
+    url: adWebAddress(websiteName, textOf(ad.nid)),
+  };
+}
+
+export interface AdShareDeps {
+  share: Pick<SharePort, 'share'>;
+  loading: Pick<LoadingService, 'show' | 'hide' | 'state'>;
+  popups: Pick<Popups, 'alert'>;
+  websiteName: string;
+  appName: string;
+  language: SelectedLang;
+}
+
+/**
+ * Sharing an ad through the system's share sheet. Where there is none the address is copied, and a short notice
+ * says so; when even that fails, an alert shows the address to copy by hand. A tap while the share sheet is open does nothing.
+ */
+export function createAdShare(deps: AdShareDeps) {
+  const texts = TEXTS[deps.language];
+  let sharing = false;
+
+  async function notice(text: string): Promise<void> {
+    deps.loading.show({ text, backdrop: false });
+    await new Promise((resolve) => setTimeout(resolve, SHARE_NOTICE_MS));
+    // A request may have taken the overlay meanwhile; only our own notice is taken down.
+    if (deps.loading.state.text === text) deps.loading.hide();
+  }
+
+  return {
+    async share(ad: SharedAd): Promise<void> {
+      if (sharing || textOf(ad.nid) === '') return;
+      sharing = true;
+      const content = shareContent(ad, deps.websiteName, deps.language);
+      let result;
+      try {
+        result = await deps.share.share(content);
+      } finally {
+        sharing = false;
+      }
+      if (result === 'copied') await notice(texts.copied);
+      else if (result === 'failed') await deps.popups.alert({ title: deps.appName, message: `${texts.failed}\n${content.url}`, okText: texts.ok });
+    },
+  };
+}
+
+export type AdShare = ReturnType<typeof createAdShare>;
