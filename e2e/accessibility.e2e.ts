@@ -1,5 +1,5 @@
 import { expectAccessible } from './axe';
-import { test, expect, newAccount, openAdFromList, openApp, postAd, postComment, shown, uniqueTitle } from './fixtures';
+import { test, expect, newAccount, openAdFromList, openApp, postAd, postComment, shown, signInDemo, uniqueTitle } from './fixtures';
 
 // Every screen a person can reach so far, judged by axe-core in both languages.
 for (const lang of ['AR', 'EN'] as const) {
@@ -46,5 +46,22 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'register-submit')).toBeVisible();
       await expectAccessible(page, 'the registration screen');
     });
+  });
+}
+
+for (const lang of ['AR', 'EN'] as const) {
+  test(`the post form (${lang}): accessible; free text follows what is typed and stops at its length`, async ({ page }) => {
+    await signInDemo(page, lang, await newAccount());
+    await page.goto('/app/post-ad/-');
+    await expect(shown(page, 'post-form')).toBeVisible();
+    await expectAccessible(page, 'the post form');
+
+    const title = shown(page, 'post-title').locator('input');
+    await title.fill(`Washing machine ${'x'.repeat(200)}`);
+    await expect(title).toHaveValue(`Washing machine ${'x'.repeat(200)}`.slice(0, 100));
+    expect(await title.evaluate((el) => (el.matches(':dir(rtl)') ? 'rtl' : 'ltr'))).toBe('ltr');
+    const description = shown(page, 'post-description').locator('textarea');
+    await description.fill('غسالة اوتوماتيك');
+    expect(await description.evaluate((el) => (el.matches(':dir(rtl)') ? 'rtl' : 'ltr'))).toBe('rtl');
   });
 }

@@ -8,4 +8,7 @@ export const MAX_LENGTH = {
   comment: 1000,
   /** Names and passwords. */
   name: 100,
+  /** An ad's title and address. */
+  title: 100,
+  address: 100,
 } as const;
