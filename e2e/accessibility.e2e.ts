@@ -1,5 +1,5 @@
 import { expectAccessible } from './axe';
-import { test, expect, newAccount, openAdFromList, openApp, postAd, postComment, shown, signInDemo, uniqueTitle } from './fixtures';
+import { test, expect, newAccount, openAdFromList, openApp, postAd, postComment, serverOp, shown, signInDemo, uniqueTitle } from './fixtures';
 
 // Every screen a person can reach so far, judged by axe-core in both languages.
 for (const lang of ['AR', 'EN'] as const) {
@@ -63,5 +63,36 @@ for (const lang of ['AR', 'EN'] as const) {
     const description = shown(page, 'post-description').locator('textarea');
     await description.fill('غسالة اوتوماتيك');
     expect(await description.evaluate((el) => (el.matches(':dir(rtl)') ? 'rtl' : 'ltr'))).toBe('rtl');
+  });
+}
+
+for (const lang of ['AR', 'EN'] as const) {
+  test(`My ads, account details, favourites and notifications (${lang})`, async ({ page }) => {
+    // A user with an ad of their own, a favourite and a notification: a like by someone else.
+    const user = await newAccount();
+    const nid = await postAd(user, { title: uniqueTitle('a11y mine'), photos: 1 });
+    const other = await newAccount();
+    await serverOp('like', { nid, like: 1, mobile: other.mobile, password: other.password, lang: '' });
+    await serverOp('favorite', { nid, type: 'add', mobile: user.mobile, password: user.password });
+    await signInDemo(page, lang, user);
+
+    await page.goto('/app/myaccount');
+    await expect(shown(page, 'myads-cell').first()).toBeVisible();
+    await expectAccessible(page, 'My ads');
+    await shown(page, 'myads-edit-profile').click();
+    await expect(shown(page, 'password-form')).toBeVisible();
+    await expectAccessible(page, 'the account details');
+    const name = shown(page, 'account-fullname').locator('input');
+    await name.fill('ن'.repeat(300));
+    await expect(name).toHaveValue('ن'.repeat(100));
+
+    await page.goto('/app/myfavourite');
+    await expect(shown(page, 'favourites')).toBeVisible();
+    await expect(page.locator('[data-testid="ad-tile"]:visible, [data-testid="ad-row"]:visible, [data-testid="no-result"]:visible').first()).toBeVisible();
+    await expectAccessible(page, 'the favourites');
+
+    await page.goto('/app/notification/-');
+    await expect(shown(page, 'notification').first()).toBeVisible();
+    await expectAccessible(page, 'the notifications');
   });
 }

@@ -8,6 +8,8 @@ export const MAX_LENGTH = {
   comment: 1000,
   /** Names and passwords. */
   name: 100,
+  /** The longest e-mail address there is. */
+  email: 254,
   /** An ad's title and address. */
   title: 100,
   address: 100,
