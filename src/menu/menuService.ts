@@ -64,12 +64,37 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
   // One request at a time per list, and a pause after a failed attempt while the server stays unreachable.
   const lastAsked = { cities: -Infinity, countries: -Infinity };
 
-  async function loadCities(): Promise<CityRecord[]> {
-    const answer = await dataService.getCities();
-    failedLast.cities = failed(answer);
-    if (failedLast.cities) lastAsked.cities = now();
-    else cache.cities.splice(0, Infinity, ...recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined).map(namedText));
-    return cache.cities;
+  // A screen opened by its address at start must not read the caches before they fill: the loads under way,
+  // and whether the categories and the cities have each been filled once (loaded or set).
+  const loading = new Set<Promise<unknown>>();
+  const filled = { services: false, cities: false };
+  let firstFill = () => undefined as void;
+  const firstFilled = new Promise<void>((resolve) => (firstFill = resolve));
+  function fill(which: keyof typeof filled): void {
+    filled[which] = true;
+    if (filled.services && filled.cities) firstFill();
+  }
+  function tracked<T>(load: Promise<T>): Promise<T> {
+    loading.add(load);
+    const done = () => loading.delete(load);
+    load.then(done, done);
+    return load;
+  }
+
+  function loadCities(): Promise<CityRecord[]> {
+    return tracked(
+      (async () => {
+        try {
+          const answer = await dataService.getCities();
+          failedLast.cities = failed(answer);
+          if (failedLast.cities) lastAsked.cities = now();
+          else cache.cities.splice(0, Infinity, ...recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined).map(namedText));
+          return cache.cities;
+        } finally {
+          fill('cities');
+        }
+      })(),
+    );
   }
 
   async function loadCountries(): Promise<CountryRecord[]> {
@@ -91,17 +116,34 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
   }
 
   return {
-    async getServices(): Promise<CategoryEntry[]> {
-      const answer = await dataService.getServices();
-      failedLast.services = failed(answer);
-      cache.services = recordsOf<ServiceRecord>(answer).map(toCategoryEntry);
-      return cache.services;
+    /**
+     * Nothing once the caches have been filled and no load is under way; otherwise settles when the first
+     * filling and every load under way are over.
+     */
+    pendingLoads(): Promise<void> | null {
+      if (filled.services && filled.cities && !loading.size) return null;
+      return firstFilled.then(() => Promise.allSettled([...loading])).then(() => undefined);
+    },
+    getServices(): Promise<CategoryEntry[]> {
+      return tracked(
+        (async () => {
+          try {
+            const answer = await dataService.getServices();
+            failedLast.services = failed(answer);
+            cache.services = recordsOf<ServiceRecord>(answer).map(toCategoryEntry);
+            return cache.services;
+          } finally {
+            fill('services');
+          }
+        })(),
+      );
     },
     /** Whether the latest categories request failed (rather than answered with no categories). */
     servicesFailed: (): boolean => failedLast.services,
     gettLocalServices: (): CategoryEntry[] => cache.services,
     setLocalServices(entries: CategoryEntry[]) {
       cache.services = entries;
+      fill('services');
     },
     getCities: loadCities,
     getLocalCities(): CityRecord[] {
@@ -110,6 +152,7 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
     },
     setLocalCities(cities: CityRecord[]) {
       cache.cities = cities;
+      fill('cities');
     },
     getCountries: loadCountries,
     getLocalcountries(): CountryRecord[] {
