@@ -10,7 +10,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  // Each test makes the data it relies on; four Chromiums fit the smallest machine that runs the suite (8 cores).
+  workers: 4,
   retries: 0,
   reporter: [['list']],
   use: {

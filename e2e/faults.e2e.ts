@@ -18,6 +18,9 @@ import {
   type Account,
 } from './fixtures';
 
+// Every cell stands alone (its own page, routes and data), so the cells spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 type Lang = 'AR' | 'EN';
 
 const NGINX_PAGE =

@@ -4,6 +4,9 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, newAccount, openApp, postAd, postComment, shown, transitionsDone, uniqueTitle, type Account } from './fixtures';
 
+// Every cell stands alone (its own page, routes and data), so the cells spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 type Lang = 'AR' | 'EN';
 type Json = Record<string, unknown>;
 
