@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { pwaOptions } from './pwa.config.ts';
+import { ionicPerComponent } from './ionicPerComponent.ts';
 
 export default defineConfig({
-  plugins: [vue(), VitePWA(pwaOptions)],
+  plugins: [ionicPerComponent(), vue(), VitePWA(pwaOptions)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // vue-i18n: our texts are taken literally (src/i18n), so its message compiler and the legacy API stay out.
