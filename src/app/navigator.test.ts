@@ -214,7 +214,6 @@ describe("a factory that loads the controller's code first", () => {
       router,
       testScreens({
         'app.map': {
-          life: 'retained',
           create: () => new Promise<ScreenController>((resolve) => (arrive = () => resolve({ entered: () => entered.push('map') }))),
         },
         'app.login': { create: () => ({ entered: () => entered.push('login') }) },
@@ -239,7 +238,7 @@ describe("a factory that loads the controller's code first", () => {
     const pending: ((c: ScreenController) => void)[] = [];
     const nav = new Navigator(
       router,
-      testScreens({ 'app.map': { life: 'retained', create: () => new Promise<ScreenController>((resolve) => pending.push(resolve)) } }),
+      testScreens({ 'app.map': { create: () => new Promise<ScreenController>((resolve) => pending.push(resolve)) } }),
       new EventBus(),
     );
     await nav.go('app.mainhome');
