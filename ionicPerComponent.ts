@@ -10,6 +10,8 @@ import type { Plugin } from 'vite';
 // '@ionic/vue', so `v-model` and every prop and event work as before.
 
 const FACADE = '\0ionic-vue:facade';
+const ICONS = '\0ionicons:facade';
+const ICON = '\0ionicons:';
 const PART = '\0ionic-vue:';
 const HELPERS = `${PART}helpers`;
 
@@ -62,16 +64,29 @@ export function splitIonicVue(source: string, realId: string): Split {
   return { parts, helpers };
 }
 
+/** Each `export const name = "…"` of ionicons/icons by its name. */
+export function splitIcons(source: string): Map<string, string> {
+  const icons = new Map<string, string>();
+  for (const m of source.matchAll(/^export const (\w+) = "[^"\n]*";?$/gm)) icons.set(m[1], m[0]);
+  if (!icons.has('chevronForward')) fail('the icons of ionicons/icons');
+  return icons;
+}
+
 export function ionicPerComponent(): Plugin {
-  const realId = createRequire(import.meta.url).resolve('@ionic/vue');
+  const require = createRequire(import.meta.url);
+  const realId = require.resolve('@ionic/vue');
   let split: Split | null = null;
   const load = (): Split => (split ??= splitIonicVue(readFileSync(realId, 'utf8'), realId));
+  // ionicons/icons is one module of constants too: each icon a module of its own, in the chunk that draws it.
+  let icons: Map<string, string> | null = null;
+  const loadIcons = () => (icons ??= splitIcons(readFileSync(require.resolve('ionicons/icons').replace(/\.js$/, '.mjs'), 'utf8')));
   return {
     name: 'ionic-per-component',
     enforce: 'pre',
     resolveId(source) {
       if (source === '@ionic/vue') return FACADE;
-      if (source.startsWith(PART)) return source;
+      if (source === 'ionicons/icons') return ICONS;
+      if (source.startsWith(PART) || source.startsWith(ICON)) return source;
       return null;
     },
     load(id) {
@@ -82,6 +97,14 @@ export function ionicPerComponent(): Plugin {
         return { code: code.join('\n'), moduleSideEffects: false };
       }
       // Their only effect is defining custom elements for the components they wrap: unused, they are dropped.
+      if (id === ICONS) {
+        const code = [...loadIcons().keys()].map((name) => `export { ${name} } from '${ICON}${name}';`);
+        return { code: code.join('\n'), moduleSideEffects: false };
+      }
+      if (id.startsWith(ICON)) {
+        const icon = loadIcons().get(id.slice(ICON.length));
+        if (icon) return { code: icon, moduleSideEffects: false };
+      }
       if (id === HELPERS) return { code: load().helpers, moduleSideEffects: false };
       const part = id.startsWith(PART) ? load().parts.get(id.slice(PART.length)) : undefined;
       if (part) return { code: part, moduleSideEffects: false };

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import * as viaFacade from '@ionic/vue';
-import { splitIonicVue } from '../ionicPerComponent';
+import * as iconsViaFacade from 'ionicons/icons';
+import { splitIcons, splitIonicVue } from '../ionicPerComponent';
 
 // The package's own module, past the facade (which answers only the bare name).
 const realId = createRequire(import.meta.url).resolve('@ionic/vue');
@@ -14,6 +15,16 @@ const facade = viaFacade as unknown as Record<string, unknown>;
 const { parts } = splitIonicVue(source, realId);
 
 type Wrapper = { name?: string; props?: Record<string, unknown>; emits?: string[] };
+
+describe('ionicons/icons split by icon', () => {
+  it('answers every icon of the package, each the same picture', async () => {
+    const iconsId = createRequire(import.meta.url).resolve('ionicons/icons').replace(/\.js$/, '.mjs');
+    const theirs = (await import(/* @vite-ignore */ iconsId)) as Record<string, string>;
+    const split = splitIcons(readFileSync(iconsId, 'utf8'));
+    expect(split.size).toBe(Object.keys(theirs).length);
+    expect({ ...iconsViaFacade }).toEqual({ ...theirs });
+  });
+});
 
 describe('@ionic/vue split by component', () => {
   it('takes every component wrapper and overlay controller of the package into a module of its own', () => {
