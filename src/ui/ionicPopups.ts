@@ -14,9 +14,19 @@ function loadOverlays(): Promise<Overlays> {
 
 /**
  * Popups over Ionic's overlay controllers. Custom popups are the components the keys map to; they receive a
- * `done(value)` prop that dismisses them.
+ * `done(value)` prop that dismisses them. The map may be given as its loader, so the popups' views load with
+ * the first custom popup rather than at start.
  */
-export function createIonicPopups(components: PopupComponents): Popups {
+export function createIonicPopups(components: PopupComponents | (() => Promise<PopupComponents>)): Popups {
+  let map: Promise<PopupComponents> | null = null;
+  const componentOf = async (key: PopupKey): Promise<Component> => {
+    if (typeof components !== 'function') return components[key];
+    map ??= components().catch((error: unknown) => {
+      map = null;
+      throw error;
+    });
+    return (await map)[key];
+  };
   return {
     async alert({ title, message, okText = 'OK', cssClass }) {
       const { alertController } = await loadOverlays();
@@ -49,10 +59,10 @@ export function createIonicPopups(components: PopupComponents): Popups {
       return role === 'backdrop' || data === undefined ? undefined : data;
     },
     async popover<R>(key: PopupKey, props: Record<string, unknown>, event?: Event, options: { cssClass?: string } = {}) {
-      const { popoverController } = await loadOverlays();
+      const [{ popoverController }, component] = await Promise.all([loadOverlays(), componentOf(key)]);
       let popover: HTMLIonPopoverElement | undefined = undefined;
       popover = await popoverController.create({
-        component: ionicComponent(components[key]),
+        component: ionicComponent(component),
         componentProps: { ...props, done: (value?: R) => void popover?.dismiss(value) },
         event,
         cssClass: options.cssClass,
@@ -62,10 +72,10 @@ export function createIonicPopups(components: PopupComponents): Popups {
       return data;
     },
     async dialog<R>(key: PopupKey, props: Record<string, unknown>, options: { cssClass?: string } = {}) {
-      const { modalController } = await loadOverlays();
+      const [{ modalController }, component] = await Promise.all([loadOverlays(), componentOf(key)]);
       let modal: HTMLIonModalElement | undefined = undefined;
       modal = await modalController.create({
-        component: ionicComponent(components[key]),
+        component: ionicComponent(component),
         componentProps: { ...props, done: (value?: R) => void modal?.dismiss(value) },
         cssClass: ['app-dialog', options.cssClass ?? ''].join(' ').trim(),
         backdropDismiss: false,
