@@ -75,6 +75,7 @@ export function splitIcons(source: string): Map<string, string> {
 export function ionicPerComponent(): Plugin {
   const require = createRequire(import.meta.url);
   const realId = require.resolve('@ionic/vue');
+  const ownIcon = createRequire(realId).resolve('@ionic/core/components/ion-icon.js');
   let split: Split | null = null;
   const load = (): Split => (split ??= splitIonicVue(readFileSync(realId, 'utf8'), realId));
   // ionicons/icons is one module of constants too: each icon a module of its own, in the chunk that draws it.
@@ -83,9 +84,12 @@ export function ionicPerComponent(): Plugin {
   return {
     name: 'ionic-per-component',
     enforce: 'pre',
-    resolveId(source) {
+    resolveId(source, importer) {
       if (source === '@ionic/vue') return FACADE;
       if (source === 'ionicons/icons') return ICONS;
+      // Ionic's core carries ion-icon already, built from this same ionicons release, and its items and buttons
+      // use that copy: @ionic/vue's IonIcon takes it too, instead of a second copy with a runtime of its own.
+      if (source === 'ionicons/components/ion-icon.js' && importer?.split('?')[0] === realId) return ownIcon;
       if (source.startsWith(PART) || source.startsWith(ICON)) return source;
       return null;
     },

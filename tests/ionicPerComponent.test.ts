@@ -60,6 +60,14 @@ describe('@ionic/vue split by component', () => {
     expect(facade.modalController).toBe(core.modalController);
   });
 
+  it("draws ion-icon with the core's copy, the one its items and buttons use", async () => {
+    const core = (await import('@ionic/core/components/ion-icon.js')) as { IonIcon: CustomElementConstructor };
+    const wrapper = mount(viaFacade.IonIcon, { props: { icon: 'data:image/svg+xml;utf8,<svg/>' } });
+    expect(wrapper.element.tagName).toBe('ION-ICON');
+    expect(customElements.get('ion-icon')).toBe(core.IonIcon);
+    wrapper.unmount();
+  });
+
   it('binds v-model of a split form component both ways', async () => {
     const value = ref('first');
     const Form = defineComponent(() => () => h(viaFacade.IonInput, { modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v) }));
