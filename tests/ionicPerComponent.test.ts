@@ -61,7 +61,8 @@ describe('@ionic/vue split by component', () => {
   });
 
   it("draws ion-icon with the core's copy, the one its items and buttons use", async () => {
-    const core = (await import('@ionic/core/components/ion-icon.js')) as { IonIcon: CustomElementConstructor };
+    const coreIcon = createRequire(realId).resolve('@ionic/core/components/ion-icon.js');
+    const core = (await import(/* @vite-ignore */ coreIcon)) as { IonIcon: CustomElementConstructor };
     const wrapper = mount(viaFacade.IonIcon, { props: { icon: 'data:image/svg+xml;utf8,<svg/>' } });
     expect(wrapper.element.tagName).toBe('ION-ICON');
     expect(customElements.get('ion-icon')).toBe(core.IonIcon);
