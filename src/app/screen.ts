@@ -37,6 +37,31 @@ export function pageWith(page: PageLoader, ...code: (() => Promise<unknown>)[]):
   return () => Promise.all([page(), ...code.map((load) => load())]).then(([loaded]) => loaded);
 }
 
+/** A screen's own code (its controller, its services): loaded once, and at hand at once after that. */
+export interface ScreenCode<T> {
+  (): Promise<T>;
+  /**
+   * Runs `use` on the code: at once when it is loaded, as it is once the page's chunk is (`pageWith`), so the
+   * Navigator builds the controller in the same step as before; else once it has loaded.
+   */
+  with<R>(use: (code: T) => R): R | Promise<R>;
+}
+
+export function screenCode<T>(load: () => Promise<T>): ScreenCode<T> {
+  let loaded: { code: T } | null = null;
+  let loading: Promise<T> | null = null;
+  const code = () =>
+    (loading ??= load().then(
+      (value) => ((loaded = { code: value }), value),
+      (error: unknown) => {
+        // A chunk that failed (offline) is asked for again next time.
+        loading = null;
+        throw error;
+      },
+    ));
+  return Object.assign(code, { with: <R>(use: (value: T) => R) => (loaded ? use(loaded.code) : code().then(use)) });
+}
+
 /** The page of a screen not built yet. */
 export const placeholderPage: PageLoader = () => import('./PlaceholderPage.vue');
 

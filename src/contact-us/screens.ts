@@ -1,6 +1,6 @@
-import { defineScreen, pageWith } from '@/app/screen';
+import { defineScreen, pageWith, screenCode } from '@/app/screen';
 
-const code = () => import('./ContactUsController');
+const code = screenCode(() => import('./ContactUsController'));
 
 export const contactUsScreens = [
   defineScreen({
@@ -9,13 +9,13 @@ export const contactUsScreens = [
     params: [],
     life: 'retained',
     preload: (s) => s.contactUsService.getBusiness(),
-    create: async (s, _params, preloaded) =>
-      (await code()).createContactUsController({
+    create: (s, _params, preloaded) =>
+      code.with((m) => m.createContactUsController({
         contactUsService: s.contactUsService,
         externalAppsService: s.externalAppsService,
         external: s.platform.external,
         preloaded,
-      }),
+      })),
     page: pageWith(() => import('./ContactUsPage.vue'), code),
   }),
 ] as const;

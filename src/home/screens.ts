@@ -1,7 +1,7 @@
 import { adListDeps } from '@/ads/adListDeps';
-import { defineScreen, pageWith } from '@/app/screen';
+import { defineScreen, pageWith, screenCode } from '@/app/screen';
 
-const code = () => import('./HomeController');
+const code = screenCode(() => import('./HomeController'));
 
 export const homeScreens = [
   // Every way in reloads it; retained while later screens show on top of it.
@@ -10,7 +10,7 @@ export const homeScreens = [
     path: 'home/:serviceName/:gkey',
     params: ['serviceName', 'gkey'],
     life: 'retained',
-    create: async (s, params) => (await code()).createHomeController({ ...adListDeps(s), params }),
+    create: (s, params) => code.with((m) => m.createHomeController({ ...adListDeps(s), params })),
     page: pageWith(() => import('./HomePage.vue'), code),
   }),
 ] as const;

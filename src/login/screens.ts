@@ -1,6 +1,6 @@
-import { defineScreen, pageWith } from '@/app/screen';
+import { defineScreen, pageWith, screenCode } from '@/app/screen';
 
-const code = () => import('./LoginController');
+const code = screenCode(() => import('./LoginController'));
 
 export const loginScreens = [
   defineScreen({
@@ -8,8 +8,8 @@ export const loginScreens = [
     path: 'login',
     params: [],
     life: 'retained',
-    create: async (s) =>
-      (await code()).createLoginController({
+    create: (s) =>
+      code.with((m) => m.createLoginController({
         navigator: s.navigator,
         backReactions: s.backReactions,
         bus: s.bus,
@@ -18,7 +18,7 @@ export const loginScreens = [
         menuService: s.menuService,
         popups: s.popups,
         lang: s.settingService.getSelectedLang(),
-      }),
+      })),
     page: pageWith(() => import('./LoginPage.vue'), code),
   }),
 ] as const;

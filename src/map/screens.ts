@@ -1,7 +1,7 @@
-import { defineScreen, pageWith, perApp } from '@/app/screen';
+import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import { createMapService } from './mapService';
 
-const code = () => import('./MapController');
+const code = screenCode(() => import('./MapController'));
 
 const mapServiceOf = perApp((s) => createMapService({ dataService: s.dataService }));
 
@@ -12,7 +12,7 @@ export const mapScreens = [
     params: [],
     life: 'retained',
     preload: (s) => mapServiceOf(s).getBusiness(),
-    create: async (_s, _params, preloaded) => (await code()).createMapController({ preloaded }),
+    create: (_s, _params, preloaded) => code.with((m) => m.createMapController({ preloaded })),
     page: pageWith(() => import('./MapPage.vue'), code),
   }),
 ] as const;

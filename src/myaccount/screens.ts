@@ -1,9 +1,9 @@
-import { defineScreen, pageWith, perApp } from '@/app/screen';
+import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import type { AppServices } from '@/app/services';
 import { createMyaccountService } from './myaccountService';
 
-const myAccountCode = () => import('./MyAccountController');
-const editAccountCode = () => import('./EditAccountController');
+const myAccountCode = screenCode(() => import('./MyAccountController'));
+const editAccountCode = screenCode(() => import('./EditAccountController'));
 
 // One per app: it keeps the user info handed from My ads to the account details.
 export const myaccountServiceOf = perApp((s) => createMyaccountService({ dataService: s.dataService }));
@@ -28,7 +28,7 @@ export const myaccountScreens = [
     path: 'myaccount',
     params: [],
     life: 'rebuilt',
-    create: async (s) => (await myAccountCode()).createMyAccountController({ ...screenDeps(s), productsService: s.productsService }),
+    create: (s) => myAccountCode.with((m) => m.createMyAccountController({ ...screenDeps(s), productsService: s.productsService })),
     page: pageWith(() => import('./MyAccountPage.vue'), myAccountCode),
   }),
   defineScreen({
@@ -36,7 +36,7 @@ export const myaccountScreens = [
     path: 'myaccount',
     params: [],
     life: 'rebuilt',
-    create: async (s) => (await editAccountCode()).createEditAccountController({ ...screenDeps(s), photoFlow: s.photoFlow }),
+    create: (s) => editAccountCode.with((m) => m.createEditAccountController({ ...screenDeps(s), photoFlow: s.photoFlow })),
     page: pageWith(() => import('./EditAccountPage.vue'), editAccountCode),
   }),
 ] as const;

@@ -1,7 +1,7 @@
-import { defineScreen, pageWith, perApp } from '@/app/screen';
+import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import { createMyfavouriteService } from './myfavouriteService';
 
-const code = () => import('./MyFavouriteController');
+const code = screenCode(() => import('./MyFavouriteController'));
 
 const myfavouriteServiceOf = perApp((s) => createMyfavouriteService({ dataService: s.dataService }));
 
@@ -11,15 +11,15 @@ export const myfavouriteScreens = [
     path: 'myfavourite',
     params: [],
     life: 'rebuilt',
-    create: async (s) =>
-      (await code()).createMyFavouriteController({
+    create: (s) =>
+      code.with((m) => m.createMyFavouriteController({
         myfavouriteService: myfavouriteServiceOf(s),
         productsService: s.productsService,
         loginService: s.loginService,
         navigator: s.navigator,
         imageUrl: s.dataService.getImageUrl,
         lang: s.settingService.getSelectedLang(),
-      }),
+      })),
     page: pageWith(() => import('./MyFavouritePage.vue'), code),
   }),
 ] as const;

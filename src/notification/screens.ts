@@ -1,6 +1,6 @@
-import { defineScreen, pageWith } from '@/app/screen';
+import { defineScreen, pageWith, screenCode } from '@/app/screen';
 
-const code = () => import('./NotificationController');
+const code = screenCode(() => import('./NotificationController'));
 
 export const notificationScreens = [
   // Retained: the bell shows the list as it was until the shell's refresh.
@@ -9,15 +9,15 @@ export const notificationScreens = [
     path: 'notification/:serviceName',
     params: ['serviceName'],
     life: 'retained',
-    create: async (s) =>
-      (await code()).createNotificationController({
+    create: (s) =>
+      code.with((m) => m.createNotificationController({
         notificationService: s.notificationService,
         productsService: s.productsService,
         loginService: s.loginService,
         navigator: s.navigator,
         imageUrl: s.dataService.getImageUrl,
         lang: s.settingService.getSelectedLang(),
-      }),
+      })),
     page: pageWith(() => import('./NotificationPage.vue'), code),
   }),
 ] as const;

@@ -1,9 +1,9 @@
-import { defineScreen, pageWith, perApp } from '@/app/screen';
+import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import type { AppServices } from '@/app/services';
 import { createPostAdService } from './postAdService';
 
-const postAdCode = () => import('./PostAdController');
-const postEditCode = () => import('./PostEditController');
+const postAdCode = screenCode(() => import('./PostAdController'));
+const postEditCode = screenCode(() => import('./PostEditController'));
 
 const postAdService = perApp((s) => createPostAdService({ dataService: s.dataService }));
 
@@ -30,7 +30,7 @@ export const postAdScreens = [
     path: 'post-ad/:serviceName',
     params: ['serviceName'],
     life: 'rebuilt',
-    create: async (s, params) => (await postAdCode()).createPostAdController({ ...common(s), fileService: s.fileService, kv: s.platform.kv, params }),
+    create: (s, params) => postAdCode.with((m) => m.createPostAdController({ ...common(s), fileService: s.fileService, kv: s.platform.kv, params })),
     page: pageWith(() => import('./PostAdPage.vue'), postAdCode),
   }),
   defineScreen({
@@ -38,8 +38,8 @@ export const postAdScreens = [
     path: 'post-edit',
     params: [],
     life: 'rebuilt',
-    create: async (s) =>
-      (await postEditCode()).createPostEditController({ ...common(s), productsService: s.productsService, imageUrl: s.dataService.getImageUrl }),
+    create: (s) =>
+      postEditCode.with((m) => m.createPostEditController({ ...common(s), productsService: s.productsService, imageUrl: s.dataService.getImageUrl })),
     page: pageWith(() => import('./PostEditPage.vue'), postEditCode),
   }),
 ] as const;

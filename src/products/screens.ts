@@ -1,14 +1,13 @@
-import { defineScreen, pageWith, type ScreenDefinition } from '@/app/screen';
+import { defineScreen, pageWith, screenCode, type ScreenDefinition } from '@/app/screen';
 import type { AppServices } from '@/app/services';
 import { adListDeps } from '@/ads/adListDeps';
 
-const listCode = () => import('./ProductsController');
-const detailCode = () => Promise.all([import('./ProductController'), import('@/ads/shareAd')]);
+const listCode = screenCode(() => import('./ProductsController'));
+const detailCode = screenCode(() => Promise.all([import('./ProductController'), import('@/ads/shareAd')]));
 const productPage = pageWith(() => import('./ProductPage.vue'), detailCode);
 
-async function product(s: AppServices) {
-  const [{ createProductController }, { createAdShare }] = await detailCode();
-  return createProductController({
+function product(s: AppServices) {
+  return detailCode.with(([{ createProductController }, { createAdShare }]) => createProductController({
     productsService: s.productsService,
     loginService: s.loginService,
     settingService: s.settingService,
@@ -27,7 +26,7 @@ async function product(s: AppServices) {
     }),
     appName: s.dataService.getِAppName,
     imageUrl: s.dataService.getImageUrl,
-  });
+  }));
 }
 
 const detail = { life: 'rebuilt', create: product, page: productPage } as const satisfies Partial<ScreenDefinition>;
@@ -39,7 +38,7 @@ export const productsScreens = [
     path: 'products/:serviceName/:subServiceTid/:subServiceName',
     params: ['serviceName', 'subServiceTid', 'subServiceName'],
     life: 'retained',
-    create: async (s, params) => (await listCode()).createProductsController({ ...adListDeps(s), params }),
+    create: (s, params) => listCode.with((m) => m.createProductsController({ ...adListDeps(s), params })),
     page: pageWith(() => import('./ProductsPage.vue'), listCode),
   }),
   // The ad detail: both states show the same screen, of the ad the list made current.

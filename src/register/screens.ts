@@ -1,7 +1,7 @@
-import { defineScreen, pageWith, perApp } from '@/app/screen';
+import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import { createRegisterService } from './registerService';
 
-const code = () => import('./RegisterController');
+const code = screenCode(() => import('./RegisterController'));
 
 const registerServiceOf = perApp((s) => createRegisterService({ dataService: s.dataService }));
 
@@ -11,8 +11,8 @@ export const registerScreens = [
     path: 'register',
     params: [],
     life: 'retained',
-    create: async (s) =>
-      (await code()).createRegisterController({
+    create: (s) =>
+      code.with((m) => m.createRegisterController({
         navigator: s.navigator,
         backReactions: s.backReactions,
         bus: s.bus,
@@ -24,7 +24,7 @@ export const registerScreens = [
         loading: s.loading,
         popups: s.popups,
         lang: s.settingService.getSelectedLang(),
-      }),
+      })),
     page: pageWith(() => import('./RegisterPage.vue'), code),
   }),
 ] as const;

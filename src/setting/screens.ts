@@ -1,6 +1,6 @@
-import { defineScreen, pageWith } from '@/app/screen';
+import { defineScreen, pageWith, screenCode } from '@/app/screen';
 
-const code = () => import('./SettingController');
+const code = screenCode(() => import('./SettingController'));
 
 export const settingScreens = [
   defineScreen({
@@ -8,7 +8,7 @@ export const settingScreens = [
     path: 'setting',
     params: [],
     life: 'retained',
-    create: async (s) => (await code()).createSettingController({ popups: s.popups, navigator: s.navigator }),
+    create: (s) => code.with((m) => m.createSettingController({ popups: s.popups, navigator: s.navigator })),
     page: pageWith(() => import('./SettingPage.vue'), code),
   }),
 ] as const;
