@@ -19,13 +19,47 @@ export interface ScreenDefinition<S extends string = string, P extends readonly 
   life: ScreenLife;
   /** Loaded before every entry, also of a retained screen; handed to `create` when the screen is built. */
   preload?: (services: AppServices) => Promise<unknown>;
-  create: (services: AppServices, params: ParamValues<P>, preloaded: unknown) => ScreenController;
+  /** May load the controller's code first (see `pageWith`): the Navigator waits for it before the entry. */
+  create: (services: AppServices, params: ParamValues<P>, preloaded: unknown) => ScreenController | Promise<ScreenController>;
   page: PageLoader;
 }
 
 /** Keeps the literal state and parameter names, from which navigation is typed. */
 export function defineScreen<const S extends string, const P extends readonly string[]>(definition: ScreenDefinition<S, P>): ScreenDefinition<S, P> {
   return definition;
+}
+
+/**
+ * The page's loader that loads the screen's own code (its controller, its services) at the same time, so a
+ * `create` that imports that code finds it loaded and the entry waits for one round of chunks, not two.
+ */
+export function pageWith(page: PageLoader, ...code: (() => Promise<unknown>)[]): PageLoader {
+  return () => Promise.all([page(), ...code.map((load) => load())]).then(([loaded]) => loaded);
+}
+
+/** A screen's own code (its controller, its services): loaded once, and at hand at once after that. */
+export interface ScreenCode<T> {
+  (): Promise<T>;
+  /**
+   * Runs `use` on the code: at once when it is loaded, as it is once the page's chunk is (`pageWith`), so the
+   * Navigator builds the controller in the same step as before; else once it has loaded.
+   */
+  with<R>(use: (code: T) => R): R | Promise<R>;
+}
+
+export function screenCode<T>(load: () => Promise<T>): ScreenCode<T> {
+  let loaded: { code: T } | null = null;
+  let loading: Promise<T> | null = null;
+  const code = () =>
+    (loading ??= load().then(
+      (value) => ((loaded = { code: value }), value),
+      (error: unknown) => {
+        // A chunk that failed (offline) is asked for again next time.
+        loading = null;
+        throw error;
+      },
+    ));
+  return Object.assign(code, { with: <R>(use: (value: T) => R) => (loaded ? use(loaded.code) : code().then(use)) });
 }
 
 /** The page of a screen not built yet. */

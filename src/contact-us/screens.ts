@@ -1,5 +1,6 @@
-import { defineScreen } from '@/app/screen';
-import { createContactUsController } from './ContactUsController';
+import { defineScreen, pageWith, screenCode } from '@/app/screen';
+
+const code = screenCode(() => import('./ContactUsController'));
 
 export const contactUsScreens = [
   defineScreen({
@@ -9,12 +10,12 @@ export const contactUsScreens = [
     life: 'retained',
     preload: (s) => s.contactUsService.getBusiness(),
     create: (s, _params, preloaded) =>
-      createContactUsController({
+      code.with((m) => m.createContactUsController({
         contactUsService: s.contactUsService,
         externalAppsService: s.externalAppsService,
         external: s.platform.external,
         preloaded,
-      }),
-    page: () => import('./ContactUsPage.vue'),
+      })),
+    page: pageWith(() => import('./ContactUsPage.vue'), code),
   }),
 ] as const;

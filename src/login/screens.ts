@@ -1,5 +1,6 @@
-import { defineScreen } from '@/app/screen';
-import { createLoginController } from './LoginController';
+import { defineScreen, pageWith, screenCode } from '@/app/screen';
+
+const code = screenCode(() => import('./LoginController'));
 
 export const loginScreens = [
   defineScreen({
@@ -8,7 +9,7 @@ export const loginScreens = [
     params: [],
     life: 'retained',
     create: (s) =>
-      createLoginController({
+      code.with((m) => m.createLoginController({
         navigator: s.navigator,
         backReactions: s.backReactions,
         bus: s.bus,
@@ -17,7 +18,7 @@ export const loginScreens = [
         menuService: s.menuService,
         popups: s.popups,
         lang: s.settingService.getSelectedLang(),
-      }),
-    page: () => import('./LoginPage.vue'),
+      })),
+    page: pageWith(() => import('./LoginPage.vue'), code),
   }),
 ] as const;

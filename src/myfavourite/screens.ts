@@ -1,6 +1,7 @@
-import { defineScreen, perApp } from '@/app/screen';
+import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import { createMyfavouriteService } from './myfavouriteService';
-import { createMyFavouriteController } from './MyFavouriteController';
+
+const code = screenCode(() => import('./MyFavouriteController'));
 
 const myfavouriteServiceOf = perApp((s) => createMyfavouriteService({ dataService: s.dataService }));
 
@@ -11,14 +12,14 @@ export const myfavouriteScreens = [
     params: [],
     life: 'rebuilt',
     create: (s) =>
-      createMyFavouriteController({
+      code.with((m) => m.createMyFavouriteController({
         myfavouriteService: myfavouriteServiceOf(s),
         productsService: s.productsService,
         loginService: s.loginService,
         navigator: s.navigator,
         imageUrl: s.dataService.getImageUrl,
         lang: s.settingService.getSelectedLang(),
-      }),
-    page: () => import('./MyFavouritePage.vue'),
+      })),
+    page: pageWith(() => import('./MyFavouritePage.vue'), code),
   }),
 ] as const;

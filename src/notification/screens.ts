@@ -1,5 +1,6 @@
-import { defineScreen } from '@/app/screen';
-import { createNotificationController } from './NotificationController';
+import { defineScreen, pageWith, screenCode } from '@/app/screen';
+
+const code = screenCode(() => import('./NotificationController'));
 
 export const notificationScreens = [
   // Retained: the bell shows the list as it was until the shell's refresh.
@@ -9,14 +10,14 @@ export const notificationScreens = [
     params: ['serviceName'],
     life: 'retained',
     create: (s) =>
-      createNotificationController({
+      code.with((m) => m.createNotificationController({
         notificationService: s.notificationService,
         productsService: s.productsService,
         loginService: s.loginService,
         navigator: s.navigator,
         imageUrl: s.dataService.getImageUrl,
         lang: s.settingService.getSelectedLang(),
-      }),
-    page: () => import('./NotificationPage.vue'),
+      })),
+    page: pageWith(() => import('./NotificationPage.vue'), code),
   }),
 ] as const;

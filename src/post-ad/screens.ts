@@ -1,8 +1,9 @@
-import { defineScreen, perApp } from '@/app/screen';
+import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import type { AppServices } from '@/app/services';
-import { createPostAdController } from './PostAdController';
 import { createPostAdService } from './postAdService';
-import { createPostEditController } from './PostEditController';
+
+const postAdCode = screenCode(() => import('./PostAdController'));
+const postEditCode = screenCode(() => import('./PostEditController'));
 
 const postAdService = perApp((s) => createPostAdService({ dataService: s.dataService }));
 
@@ -29,8 +30,8 @@ export const postAdScreens = [
     path: 'post-ad/:serviceName',
     params: ['serviceName'],
     life: 'rebuilt',
-    create: (s, params) => createPostAdController({ ...common(s), fileService: s.fileService, kv: s.platform.kv, params }),
-    page: () => import('./PostAdPage.vue'),
+    create: (s, params) => postAdCode.with((m) => m.createPostAdController({ ...common(s), fileService: s.fileService, kv: s.platform.kv, params })),
+    page: pageWith(() => import('./PostAdPage.vue'), postAdCode),
   }),
   defineScreen({
     state: 'app.post-edit',
@@ -38,7 +39,7 @@ export const postAdScreens = [
     params: [],
     life: 'rebuilt',
     create: (s) =>
-      createPostEditController({ ...common(s), productsService: s.productsService, imageUrl: s.dataService.getImageUrl }),
-    page: () => import('./PostEditPage.vue'),
+      postEditCode.with((m) => m.createPostEditController({ ...common(s), productsService: s.productsService, imageUrl: s.dataService.getImageUrl })),
+    page: pageWith(() => import('./PostEditPage.vue'), postEditCode),
   }),
 ] as const;

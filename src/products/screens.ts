@@ -1,14 +1,13 @@
-import { defineScreen, type ScreenDefinition } from '@/app/screen';
+import { defineScreen, pageWith, screenCode, type ScreenDefinition } from '@/app/screen';
 import type { AppServices } from '@/app/services';
 import { adListDeps } from '@/ads/adListDeps';
-import { createProductsController } from './ProductsController';
-import { createProductController } from './ProductController';
-import { createAdShare } from '@/ads/shareAd';
 
-const productPage = () => import('./ProductPage.vue');
+const listCode = screenCode(() => import('./ProductsController'));
+const detailCode = screenCode(() => Promise.all([import('./ProductController'), import('@/ads/shareAd')]));
+const productPage = pageWith(() => import('./ProductPage.vue'), detailCode);
 
 function product(s: AppServices) {
-  return createProductController({
+  return detailCode.with(([{ createProductController }, { createAdShare }]) => createProductController({
     productsService: s.productsService,
     loginService: s.loginService,
     settingService: s.settingService,
@@ -27,7 +26,7 @@ function product(s: AppServices) {
     }),
     appName: s.dataService.getِAppName,
     imageUrl: s.dataService.getImageUrl,
-  });
+  }));
 }
 
 const detail = { life: 'rebuilt', create: product, page: productPage } as const satisfies Partial<ScreenDefinition>;
@@ -39,8 +38,8 @@ export const productsScreens = [
     path: 'products/:serviceName/:subServiceTid/:subServiceName',
     params: ['serviceName', 'subServiceTid', 'subServiceName'],
     life: 'retained',
-    create: (s, params) => createProductsController({ ...adListDeps(s), params }),
-    page: () => import('./ProductsPage.vue'),
+    create: (s, params) => listCode.with((m) => m.createProductsController({ ...adListDeps(s), params })),
+    page: pageWith(() => import('./ProductsPage.vue'), listCode),
   }),
   // The ad detail: both states show the same screen, of the ad the list made current.
   defineScreen({ state: 'app.featured-product', path: 'products/featured/:myAdvs', params: ['myAdvs'], ...detail }),

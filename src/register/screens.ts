@@ -1,6 +1,7 @@
-import { defineScreen, perApp } from '@/app/screen';
+import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import { createRegisterService } from './registerService';
-import { createRegisterController } from './RegisterController';
+
+const code = screenCode(() => import('./RegisterController'));
 
 const registerServiceOf = perApp((s) => createRegisterService({ dataService: s.dataService }));
 
@@ -11,7 +12,7 @@ export const registerScreens = [
     params: [],
     life: 'retained',
     create: (s) =>
-      createRegisterController({
+      code.with((m) => m.createRegisterController({
         navigator: s.navigator,
         backReactions: s.backReactions,
         bus: s.bus,
@@ -23,7 +24,7 @@ export const registerScreens = [
         loading: s.loading,
         popups: s.popups,
         lang: s.settingService.getSelectedLang(),
-      }),
-    page: () => import('./RegisterPage.vue'),
+      })),
+    page: pageWith(() => import('./RegisterPage.vue'), code),
   }),
 ] as const;
