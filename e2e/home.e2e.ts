@@ -27,6 +27,30 @@ async function swipeUp(page: Page) {
 }
 
 /** The recent ads of every category, as the footer opens them. */
+/**
+ * Tests in other workers post ads while this one pages, which shifts the newest-first pages under it (an ad of
+ * page 0 comes again on page 1 and is not listed twice). The first list request takes one snapshot of the
+ * server's first pages, with the same filters, and every page is answered from it.
+ */
+async function freezeListPages(page: Page, count: number) {
+  const pages = new Map<string, string>();
+  await page.route(
+    (url) => url.searchParams.get('op') === 'data',
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (pages.size === 0) {
+        for (let n = 0; n < count; n++) {
+          url.searchParams.set('page', String(n));
+          pages.set(String(n), await (await route.fetch({ url: url.toString() })).text());
+        }
+      }
+      const body = pages.get(new URL(route.request().url()).searchParams.get('page') ?? '');
+      if (body === undefined) return route.fallback();
+      return route.fulfill({ status: 200, contentType: 'application/json', body });
+    },
+  );
+}
+
 async function openRecent(page: Page, lang: Lang) {
   await openApp(page, { lang });
   await expect(shown(page, 'category-tile').first()).toBeVisible();
@@ -125,6 +149,7 @@ for (const lang of ['AR', 'EN'] as const) {
     });
 
     test('scrolling to the end asks for pages 0, 1 and 2 in order', async ({ page, requests }) => {
+      await freezeListPages(page, 3);
       await openRecent(page, lang);
       await wheelToEnd(page);
       await expect(shown(page, 'ad-tile')).toHaveCount(20);
