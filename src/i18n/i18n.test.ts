@@ -34,6 +34,13 @@ describe('translation tables', () => {
     for (const [key, text] of Object.entries(tables[locale])) expect([key, t(key)]).toEqual([key, text]);
   });
 
+  it('shows a text with message-syntax characters as written: nothing is interpolated, linked or pluralised', () => {
+    const i18n = createAppI18n();
+    const literal = 'Pay {amount} @:prodPrice | or not %{x} @.upper:menuHome';
+    i18n.global.mergeLocaleMessage('ar', { probe: literal });
+    expect((i18n.global.t as (key: string) => string)('probe')).toBe(literal);
+  });
+
   it.each([
     ['en', 'prodPrice', ' SDG'],
     ['ar', 'prodPrice', ' جنيه'],

@@ -1,4 +1,4 @@
-import { createI18n, type Composer, type I18n } from 'vue-i18n';
+import { createI18n, type Composer, type I18n, type MessageCompiler } from 'vue-i18n';
 import { ar } from './ar';
 import { en } from './en';
 
@@ -6,6 +6,15 @@ export type { MessageKey } from './ar';
 export { styleOf, parseStyle, type StyleKey } from './styles';
 
 export type Locale = 'ar' | 'en';
+
+/**
+ * Our texts carry no placeholders, plurals or links, so each one is shown exactly as written. Taking them
+ * literally is also what lets the build leave vue-i18n's run-time message compiler out (vite.config.ts).
+ */
+const literalText: MessageCompiler = (message, { key }) => {
+  const text = typeof message === 'string' ? message : key;
+  return () => text;
+};
 
 /** The translation service: Arabic until the stored language says otherwise; a missing key shows as the key. */
 export function createAppI18n(): AppI18n {
@@ -16,6 +25,7 @@ export function createAppI18n(): AppI18n {
     fallbackLocale: false,
     missingWarn: false,
     fallbackWarn: false,
+    messageCompiler: literalText,
     messages: { ar, en },
   });
 }
