@@ -17,10 +17,9 @@ const FOLDERS = {
   mainhome: { uses: ['app', 'common', 'menu'], types: ['platform'] },
   map: { uses: ['app', 'common', 'menu', 'ui'] },
   menu: { uses: ['app', 'common', 'i18n', 'setting'], types: ['login', 'notification', 'platform', 'ui'] },
-  // Not built yet: what their READMEs plan for.
-  myaccount: { uses: ['app', 'common', 'ui'] },
-  myfavourite: { uses: ['app', 'common', 'ui'] },
-  notification: { uses: ['app', 'common'] },
+  myaccount: { uses: ['ads', 'app', 'common', 'menu', 'ui'], types: ['login', 'post-ad', 'setting'] },
+  myfavourite: { uses: ['ads', 'app', 'common', 'menu', 'myaccount', 'ui'], types: ['login', 'setting'] },
+  notification: { uses: ['ads', 'app', 'common', 'menu', 'ui'], types: ['login', 'setting'] },
   platform: { uses: [] },
   'post-ad': { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'platform', 'setting'] },
   products: { uses: ['ads', 'app', 'common', 'i18n', 'menu'], types: ['login', 'platform', 'setting', 'ui'] },

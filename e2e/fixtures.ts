@@ -1,6 +1,7 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 
 export const DEMO = { local: '912345678', code: '249', mobile: '249912345678', password: 'demo1234' };
 
@@ -289,4 +290,15 @@ export async function wheelToEnd(page: Page) {
  */
 export async function transitionsDone(page: Page) {
   await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/** Makes an ad look as if it had been posted (and last refreshed) `days` ago, straight in the server's database. */
+export function backdateAd(nid: string, days: number): void {
+  const db = new Database(join(process.env.E2E_DATA_DIR!, 'marketplace.sqlite'));
+  try {
+    const at = Date.now() - days * 86_400_000;
+    db.prepare('UPDATE nodes SET created = ?, changed = ?, refreshed = ? WHERE nid = ?').run(at, at, at, Number(nid));
+  } finally {
+    db.close();
+  }
 }

@@ -17,6 +17,8 @@ export default async function globalSetup() {
     throw new Error('building the app for the browser tests failed');
   }
   process.env.E2E_BASE_URL = server.url;
+  // Tests that need data the protocol cannot make (an ad last refreshed a week ago) write it into the database.
+  process.env.E2E_DATA_DIR = server.dataDir;
   return async () => {
     await server.close();
     rmSync(outDir, { recursive: true, force: true });

@@ -189,9 +189,12 @@ describe('own ads', () => {
     expect(await api.get('editpost', { availability: 'open', ...DEMO, nid, lang: '' })).toBe('1');
   });
 
-  it('deletes an ad with its comments and photos', async () => {
+  it('deletes an ad with its comments and photos, from every list', async () => {
     const nid = FIXTURES.demoAddressNull;
+    expect(await api.get('favorite', { ...FATIMA, nid, type: 'add' })).toBe('1');
     expect(await api.get('deletepost', { ...DEMO, nid, lang: '' })).toBe('1');
+    const favourites = (await api.get('myfavorites', { lang: '', ...FATIMA })).nodes as { nid: string }[];
+    expect(favourites.map((ad) => ad.nid)).not.toContain(String(nid));
     expect((await api.call('get_node_info', { nid, uid: '1', lang: '' })).status).toBe(404);
     expect((await mine()).map((ad) => ad.nid)).not.toContain(String(nid));
     expect((await fetch(`${server.url}files/ad-${nid}-1.png`)).status).toBe(404);

@@ -277,7 +277,7 @@ describe('the language popup', () => {
 });
 
 describe('header and footer navigation', () => {
-  it('the bell resets the badge before the notification list opens, anew', async () => {
+  it('the bell resets the badge before the notification list opens, kept as it was', async () => {
     const { shell, data, navigator } = setup();
     data.answer('getNotifiedNodesCount', '4');
     await shell.start();
@@ -286,7 +286,7 @@ describe('header and footer navigation', () => {
     navigator.onGo = () => (badgeAtOpen = shell.state.notifedNodesCount);
     await shell.notifications();
     expect(badgeAtOpen).toBe('0');
-    expect(navigator.last).toEqual({ state: 'app.notification', params: { serviceName: '' }, options: { reload: true } });
+    expect(navigator.last).toEqual({ state: 'app.notification', params: { serviceName: '' }, options: {} });
   });
 
   it.each([

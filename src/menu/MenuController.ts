@@ -148,9 +148,10 @@ export function createMenuController(deps: MenuControllerDeps) {
     return navigator.go('app.myfavourite', {}, { reload: true, ...how });
   }
 
+  // The notification list is retained: the bell shows it as it was (entered again, not rebuilt) until a refresh.
   function notifications(how: GoOptions = {}): Promise<void> {
     state.notifedNodesCount = '0';
-    return navigator.go('app.notification', { serviceName: '' }, { reload: true, ...how });
+    return navigator.go('app.notification', { serviceName: '' }, how);
   }
 
   function aboutUs(how: GoOptions = {}): Promise<void> {

@@ -1,7 +1,41 @@
-import { defineScreen, noController, placeholderPage } from '@/app/screen';
+import { defineScreen, perApp } from '@/app/screen';
+import type { AppServices } from '@/app/services';
+import { createMyaccountService } from './myaccountService';
+import { createMyAccountController } from './MyAccountController';
+import { createEditAccountController } from './EditAccountController';
+
+// One per app: it keeps the user info handed from My ads to the account details.
+export const myaccountServiceOf = perApp((s) => createMyaccountService({ dataService: s.dataService }));
+
+function screenDeps(s: AppServices) {
+  return {
+    myaccountService: myaccountServiceOf(s),
+    loginService: s.loginService,
+    navigator: s.navigator,
+    popups: s.popups,
+    loading: s.loading,
+    appName: s.dataService.getِAppName,
+    imageUrl: s.dataService.getImageUrl,
+    lang: s.settingService.getSelectedLang(),
+  };
+}
 
 // My ads and the account details share one address; each shows its own page.
 export const myaccountScreens = [
-  defineScreen({ state: 'app.myaccount', path: 'myaccount', params: [], life: 'rebuilt', create: noController, page: placeholderPage }),
-  defineScreen({ state: 'app.editaccount', path: 'myaccount', params: [], life: 'rebuilt', create: noController, page: placeholderPage }),
+  defineScreen({
+    state: 'app.myaccount',
+    path: 'myaccount',
+    params: [],
+    life: 'rebuilt',
+    create: (s) => createMyAccountController({ ...screenDeps(s), productsService: s.productsService }),
+    page: () => import('./MyAccountPage.vue'),
+  }),
+  defineScreen({
+    state: 'app.editaccount',
+    path: 'myaccount',
+    params: [],
+    life: 'rebuilt',
+    create: (s) => createEditAccountController({ ...screenDeps(s), photoFlow: s.photoFlow }),
+    page: () => import('./EditAccountPage.vue'),
+  }),
 ] as const;

@@ -1,0 +1,211 @@
+// Faults on My ads, the account details, the favourites and the notifications: every request these screens send,
+// answered with each kind of fault a phone network produces. Each cell checks that the screen says it failed (the
+// retry card or the try-again alert), never shows success, and keeps what was typed. The rows have the shape of
+// the app-wide fault matrix's, so they can join it.
+import type { Page, Route } from '@playwright/test';
+import { test, expect, backdateAd, newAccount, postAd, serverOp, shown, signInDemo, squarePng, uniqueTitle, type Account } from './fixtures';
+
+type Lang = 'AR' | 'EN';
+
+const FAULTS = {
+  status500: (route: Route) => route.fulfill({ status: 500, contentType: 'text/html', body: 'Internal Server Error' }),
+  htmlPage: (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>' }),
+  badJson: (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"nodes": [{"nid": "1", "title' }),
+  dropped: (route: Route) => route.abort('connectionreset'),
+} as const;
+
+const TEXTS = {
+  AR: { tryAgain: 'من فضلك حاول مرة أخرى', refused: 'لا يمكن تحديث الاعلان', done: 'تم التعديل بنجاح', gallery: 'معرض الصور' },
+  EN: { tryAgain: 'please try again', refused: 'can not update the adv', done: 'edited successfully', gallery: 'Photo Gallery' },
+};
+
+const alert = (page: Page) => page.locator('ion-alert');
+const field = (page: Page, id: string) => shown(page, id).locator('input');
+
+interface World {
+  user: Account;
+  nid: string;
+}
+
+interface Row {
+  op: string;
+  where: string;
+  arrange?(page: Page, lang: Lang, world: World): Promise<void>;
+  act(page: Page, lang: Lang, world: World): Promise<void>;
+  failed(page: Page, lang: Lang, world: World): Promise<void>;
+}
+
+async function myAds(page: Page, lang: Lang, { user }: World) {
+  await signInDemo(page, lang, user);
+  await shown(page, 'footer-myaccount').click();
+  await expect(shown(page, 'myads-list')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+}
+
+async function accountDetails(page: Page, lang: Lang, world: World) {
+  await myAds(page, lang, world);
+  await shown(page, 'myads-edit-profile').click();
+  await expect(shown(page, 'profile-form')).toBeVisible();
+}
+
+async function tryAgainAlert(page: Page, lang: Lang) {
+  await expect(alert(page).locator('.alert-message')).toHaveText(TEXTS[lang].tryAgain);
+  await alert(page).getByRole('button').first().click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+const cell = (page: Page, nid: string) => page.locator(`[data-testid="myads-cell"][data-nid="${nid}"]`).filter({ visible: true });
+
+async function typeProfile(page: Page) {
+  await field(page, 'account-fullname').fill('اسم جديد & more');
+  await field(page, 'account-email').fill('new@example.com');
+}
+
+async function expectProfileKept(page: Page) {
+  await expect(shown(page, 'profile-form')).toBeVisible();
+  await expect(field(page, 'account-fullname')).toHaveValue('اسم جديد & more');
+  await expect(field(page, 'account-email')).toHaveValue('new@example.com');
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+}
+
+const ROWS: Row[] = [
+  {
+    op: 'myposts',
+    where: 'My ads',
+    act: (page, lang, world) => signInDemo(page, lang, world.user).then(() => shown(page, 'footer-myaccount').click()),
+    async failed(page) {
+      await expect(shown(page, 'load-failed')).toBeVisible();
+      await expect(shown(page, 'no-result')).toHaveCount(0);
+    },
+  },
+  {
+    op: 'user_info',
+    where: 'My ads, the header',
+    act: (page, lang, world) => signInDemo(page, lang, world.user).then(() => shown(page, 'footer-myaccount').click()),
+    async failed(page, lang, { user }) {
+      await expect(shown(page, 'myads-info-failed')).toBeVisible();
+      await expect(shown(page, 'myads-list')).toBeVisible();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await shown(page, 'myads-info-retry').click();
+      await expect(shown(page, 'myads-mobile')).toHaveText(user.mobile);
+      await expect(shown(page, 'myads-info-failed')).toHaveCount(0);
+    },
+  },
+  {
+    op: 'refreshpost',
+    where: 'My ads, refreshing an ad',
+    arrange: myAds,
+    act: (page, _lang, { nid }) => cell(page, nid).getByTestId('myads-refresh').click(),
+    async failed(page, lang, { nid }) {
+      // A refresh that did not happen says so; the ad stays listed.
+      await expect(page.getByTestId('loading-overlay')).toHaveText(TEXTS[lang].refused);
+      await expect(cell(page, nid)).toBeVisible();
+    },
+  },
+  {
+    op: 'deletepost',
+    where: 'My ads, deleting an ad',
+    arrange: myAds,
+    async act(page, _lang, { nid }) {
+      await cell(page, nid).getByTestId('myads-delete').click();
+      await alert(page).getByRole('button').last().click();
+    },
+    async failed(page, lang, { nid }) {
+      await tryAgainAlert(page, lang);
+      await expect(cell(page, nid)).toBeVisible();
+    },
+  },
+  {
+    op: 'change_user',
+    where: 'account details, saving the profile',
+    async arrange(page, lang, world) {
+      await accountDetails(page, lang, world);
+      await typeProfile(page);
+    },
+    act: (page) => shown(page, 'account-save').click(),
+    async failed(page, lang) {
+      await tryAgainAlert(page, lang);
+      await expectProfileKept(page);
+    },
+  },
+  {
+    op: 'upload_image',
+    where: 'account details, the new profile photo',
+    async arrange(page, lang, world) {
+      await accountDetails(page, lang, world);
+      const chooser = page.waitForEvent('filechooser');
+      await shown(page, 'account-photo').click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: TEXTS[lang].gallery }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(squarePng([10, 10, 200])) });
+      await expect(shown(page, 'account-photo-image')).toHaveAttribute('src', /^(blob:|data:)/);
+      await typeProfile(page);
+    },
+    act: (page) => shown(page, 'account-save').click(),
+    async failed(page, lang) {
+      await tryAgainAlert(page, lang);
+      await expectProfileKept(page);
+      await expect(shown(page, 'account-photo-image')).toHaveAttribute('src', /^(blob:|data:)/);
+    },
+  },
+  {
+    op: 'change_password',
+    where: 'account details, changing the password',
+    async arrange(page, lang, world) {
+      await accountDetails(page, lang, world);
+      await field(page, 'account-old-password').fill(world.user.password);
+      await field(page, 'account-new-password').fill('n3w&pass');
+      await field(page, 'account-confirm-password').fill('n3w&pass');
+    },
+    act: (page) => shown(page, 'account-change-password').click(),
+    async failed(page, lang, { user }) {
+      await tryAgainAlert(page, lang);
+      await expect(field(page, 'account-new-password')).toHaveValue('n3w&pass');
+      // The server still holds the old password; so does the phone: My ads loads with it.
+      expect(await serverOp('signin', { mobile: user.mobile, email: '', password: user.password, lang: '' })).toBe(user.uid);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await shown(page, 'footer-myaccount').click();
+      await expect(shown(page, 'myads-list')).toBeVisible();
+    },
+  },
+  {
+    op: 'myfavorites',
+    where: 'favourites',
+    act: (page, lang, world) => signInDemo(page, lang, world.user).then(() => shown(page, 'footer-favourite').click()),
+    async failed(page) {
+      await expect(shown(page, 'load-failed')).toBeVisible();
+      await expect(shown(page, 'no-result')).toHaveCount(0);
+    },
+  },
+  {
+    op: 'notification',
+    where: 'notifications, the first page',
+    act: (page, lang, world) => signInDemo(page, lang, world.user).then(() => shown(page, 'shell-bell').click()),
+    async failed(page) {
+      await expect(shown(page, 'load-failed')).toBeVisible();
+      await expect(shown(page, 'no-result')).toHaveCount(0);
+    },
+  },
+];
+
+const kinds = Object.keys(FAULTS) as (keyof typeof FAULTS)[];
+
+for (const row of ROWS) {
+  test.describe(`${row.op} (${row.where})`, () => {
+    kinds.forEach((kind, index) => {
+      // Both languages across the four kinds.
+      const lang: Lang = index % 2 === 0 ? 'AR' : 'EN';
+      test(`${kind} (${lang})`, async ({ page }) => {
+        const user = await newAccount();
+        const nid = await postAd(user, { title: uniqueTitle(`fault ${row.op}`) });
+        backdateAd(nid, 8);
+        const world = { user, nid };
+        await row.arrange?.(page, lang, world);
+        await page.route((url) => url.searchParams.get('op') === row.op, FAULTS[kind]);
+        await row.act(page, lang, world);
+        await row.failed(page, lang, world);
+        await expect(page.getByText(TEXTS[lang].done)).toHaveCount(0);
+      });
+    });
+  });
+}

@@ -1,0 +1,189 @@
+import { computed, reactive } from 'vue';
+import type { Navigator } from '@/app/navigator';
+import type { Id, NodeRecord, UserInfoRecord } from '@/common/records';
+import { answerIs, isFlag, isRecord } from '@/common/loose';
+import type { LoginService } from '@/login/loginService';
+import { openAd, type CurrentAd } from '@/ads/openAd';
+import { createPager } from '@/ads/pager';
+import type { SelectedLang } from '@/setting/settingService';
+import type { LoadingService } from '@/ui/loading';
+import type { Popups } from '@/ui/popups';
+import type { MyaccountService } from './myaccountService';
+import { firstImage, rowsOf, showsOwnPrice } from './userAds';
+import { myAccountTexts } from './texts';
+
+export interface MyAccountDeps {
+  myaccountService: Pick<MyaccountService, 'getMyNodes' | 'getUserInfo' | 'refreshNode' | 'deletepost' | 'setLocalUserInfo'>;
+  productsService: CurrentAd;
+  loginService: Pick<LoginService, 'session'>;
+  navigator: Pick<Navigator, 'go'>;
+  popups: Pick<Popups, 'alert' | 'confirm'>;
+  loading: Pick<LoadingService, 'show' | 'hide'>;
+  appName: string;
+  imageUrl: string;
+  /** The stored language when the screen is built: picks the screen's own texts. */
+  lang: SelectedLang | null;
+}
+
+/** How long a notice stays in the overlay. */
+export const NOTICE_MS = 2000;
+
+const EMPTY_INFO: UserInfoRecord = { full_name: '', mobile: '', email: '', user_image: '' };
+
+/** The `user` of a user-info answer, each field as text; null when the answer carries none (a failure). */
+export function userInfoOf(answer: unknown): UserInfoRecord | null {
+  const user: unknown = isRecord(answer) ? answer.user : undefined;
+  if (!isRecord(user)) return null;
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+  return { full_name: text(user.full_name), mobile: text(user.mobile), email: text(user.email), user_image: text(user.user_image) };
+}
+
+const keyOf = (nid: Id) => String(nid);
+
+/**
+ * My ads: the signed-in user's header and own ads, each with delete, edit and refresh. Built afresh on every
+ * entry, so every entry loads the list again.
+ */
+export function createMyAccountController(deps: MyAccountDeps) {
+  const { myaccountService, loginService, popups, loading, navigator, appName } = deps;
+  const texts = myAccountTexts(deps.lang);
+
+  // The user's ads come whole, in one answer: page 0 is all there is.
+  const pager = createPager<NodeRecord>({ load: () => myaccountService.getMyNodes(loginService.session.user) });
+
+  const state = reactive({
+    list: pager.state,
+    rows: computed(() => rowsOf(pager.state.items)),
+    userInfo: { ...EMPTY_INFO } as UserInfoRecord,
+    /** The user info could not be loaded: the header offers it again rather than showing an empty account. */
+    infoFailed: false,
+    /** Ads whose delete or refresh request is out: their buttons ignore taps meanwhile. */
+    busy: {} as Record<string, 'delete' | 'refresh'>,
+  });
+
+  let infoGeneration = 0;
+  let opening = false;
+  let noticeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function loadInfo(): Promise<void> {
+    const mine = ++infoGeneration;
+    state.infoFailed = false;
+    return myaccountService.getUserInfo(loginService.session.user).then((answer) => {
+      if (mine !== infoGeneration) return;
+      const info = userInfoOf(answer);
+      state.userInfo = info ?? { ...EMPTY_INFO };
+      state.infoFailed = info === null;
+    });
+  }
+
+  /** The ads and, at the same time, the header's user info. A failed list is a failure with a retry, never "No Result". */
+  function load(): Promise<void> {
+    void loadInfo();
+    return pager.first();
+  }
+
+  function notice(text: string): void {
+    if (noticeTimer) clearTimeout(noticeTimer);
+    loading.show({ text, backdrop: false });
+    noticeTimer = setTimeout(() => {
+      noticeTimer = null;
+      loading.hide();
+    }, NOTICE_MS);
+  }
+
+  function alert(message: string): Promise<void> {
+    return popups.alert({ title: appName, message, okText: texts.ok });
+  }
+
+  async function whileBusy(node: NodeRecord, what: 'delete' | 'refresh', work: () => Promise<void>): Promise<void> {
+    const key = keyOf(node.nid);
+    if (state.busy[key]) return;
+    state.busy[key] = what;
+    try {
+      await work();
+    } finally {
+      delete state.busy[key];
+    }
+  }
+
+  return {
+    state,
+    texts,
+
+    entered(): void {
+      void load();
+    },
+
+    /** The failure card's button. */
+    retry: load,
+    /** The header's retry when the user info failed. */
+    retryInfo: loadInfo,
+
+    imageOf: (node: NodeRecord): string => firstImage(deps.imageUrl, node),
+    showsPrice: showsOwnPrice,
+    photoOf: (info: UserInfoRecord): string => (info.user_image ? deps.imageUrl + info.user_image : ''),
+    isBusy: (node: NodeRecord): boolean => keyOf(node.nid) in state.busy,
+
+    /** Opens the ad as its owner; a second tap while the first is on its way does nothing. */
+    async showNodeDetails(node: NodeRecord): Promise<void> {
+      if (opening) return;
+      opening = true;
+      try {
+        await openAd(deps, node.nid, { myAdvs: true });
+      } finally {
+        opening = false;
+      }
+    },
+
+    /** The ad as listed becomes the one the edit form builds itself from. */
+    editAd(node: NodeRecord): Promise<void> {
+      deps.productsService.setNode(node as unknown as Record<string, unknown>);
+      return navigator.go('app.post-edit', {});
+    },
+
+    refreshNode(node: NodeRecord): Promise<void> {
+      if (!isFlag(node.can_refresh, '1')) return alert(texts.refreshNotYet);
+      return whileBusy(node, 'refresh', async () => {
+        const answer = await myaccountService.refreshNode(loginService.session.user, node.nid);
+        notice(answerIs(answer, '1') ? texts.refreshDone : texts.refreshRefused);
+      });
+    },
+
+    deletepost(node: NodeRecord): Promise<void> {
+      return whileBusy(node, 'delete', async () => {
+        const user = loginService.session.user;
+        const record = { nid: node.nid, mobile: user?.mobile ?? '', password: user?.password ?? '' };
+        const sure = await popups.confirm({ title: 'Delete', message: texts.deleteQuestion, okText: texts.ok, cancelText: texts.cancel });
+        if (!sure) return;
+        const answer = await myaccountService.deletepost(record);
+        if (answerIs(answer, '1')) {
+          await load();
+          return;
+        }
+        // A failure ("-1") or a refusal: the ad is still there, and the list says so by staying as it was.
+        await alert(texts.tryAgain);
+      });
+    },
+
+    /** Hands the header's user info to the account details. */
+    editProfile(): Promise<void> {
+      myaccountService.setLocalUserInfo({ ...state.userInfo });
+      return navigator.go('app.editaccount', {});
+    },
+
+    onSearch(key?: string | null): void {
+      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
+    },
+
+    left(): void {
+      // The next screen owns the overlay from here; a pending notice must not hide that screen's.
+      if (noticeTimer) {
+        clearTimeout(noticeTimer);
+        noticeTimer = null;
+        loading.hide();
+      }
+    },
+  };
+}
+
+export type MyAccountController = ReturnType<typeof createMyAccountController>;

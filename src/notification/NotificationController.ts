@@ -1,0 +1,66 @@
+import type { Navigator } from '@/app/navigator';
+import type { NotificationRecord } from '@/common/records';
+import type { LoginService } from '@/login/loginService';
+import { openAd, type CurrentAd } from '@/ads/openAd';
+import { createPager, keyOfField } from '@/ads/pager';
+import type { SelectedLang } from '@/setting/settingService';
+import type { NotificationService } from './notificationService';
+import { notificationTexts } from './texts';
+
+export interface NotificationDeps {
+  notificationService: Pick<NotificationService, 'getNotifiedNodes'>;
+  productsService: CurrentAd;
+  loginService: Pick<LoginService, 'session'>;
+  navigator: Pick<Navigator, 'go'>;
+  imageUrl: string;
+  lang: SelectedLang | null;
+}
+
+/**
+ * The notifications, page after page. Retained: coming back shows the list and page number as they were.
+ * One page request at a time; a failed page keeps its number, so the retry asks for it again and nothing is skipped.
+ */
+export function createNotificationController(deps: NotificationDeps) {
+  const pager = createPager<NotificationRecord>({
+    load(page) {
+      const user = deps.loginService.session.user;
+      return deps.notificationService.getNotifiedNodes(page, user?.mobile ?? '', user?.password ?? '');
+    },
+    // Several notifications may be about one ad: only a notification's own id (when the server sends one) tells
+    // that a page shifted by newer arrivals repeats it.
+    keyOf: (item) => keyOfField((item as { id?: unknown }).id),
+  });
+  let opening = false;
+
+  return {
+    state: pager.state,
+    texts: notificationTexts(deps.lang),
+    /** Decides only on which side of the sender's name the person icon stands. */
+    lang: deps.lang ?? 'AR',
+    entered({ again }: { again: boolean }): void {
+      if (!again) void pager.first();
+    },
+    /** A swipe up or a scroll to the end; nothing while a page is awaited. */
+    nextPage: pager.next,
+    /** The failure card's button: the page that failed, once more. */
+    retry: pager.retry,
+    imageOf: (item: NotificationRecord): string =>
+      typeof item.node_image === 'string' && item.node_image !== '' ? deps.imageUrl + item.node_image : '',
+
+    async showNodeDetails(item: NotificationRecord): Promise<void> {
+      if (opening) return;
+      opening = true;
+      try {
+        await openAd(deps, item.nid);
+      } finally {
+        opening = false;
+      }
+    },
+
+    onSearch(key?: string | null): void {
+      void deps.navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
+    },
+  };
+}
+
+export type NotificationController = ReturnType<typeof createNotificationController>;
