@@ -7,14 +7,14 @@ import './theme.css';
 import { createPlatform } from '@/platform';
 import { createIonicPopups } from '@/ui/ionicPopups';
 import { composeApp, platformReady } from '@/app/compose';
-import { POPUP_COMPONENTS } from '@/app/popupComponents';
 
 // Composition root: the real adapters, the real server addresses, the web history.
 async function start() {
   const platform = await createPlatform();
   const { app, router, services } = composeApp({
     platform,
-    popups: createIonicPopups(POPUP_COMPONENTS),
+    // The custom popups' views load with the first of them.
+    popups: createIonicPopups(() => import('@/app/popupComponents').then((m) => m.POPUP_COMPONENTS)),
     history: createWebHistory(import.meta.env.BASE_URL),
     websiteName: import.meta.env.VITE_WEBSITE_NAME,
     websiteNameForImages: import.meta.env.VITE_WEBSITE_NAME_FOR_IMAGES,

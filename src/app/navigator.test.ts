@@ -205,6 +205,69 @@ describe("a page's chunk", () => {
   });
 });
 
+describe("a factory that loads the controller's code first", () => {
+  it('enters the screen only once the controller is made, in the order navigations were asked', async () => {
+    const router = testRouter();
+    let arrive: () => void = () => undefined;
+    const entered: string[] = [];
+    const nav = new Navigator(
+      router,
+      testScreens({
+        'app.map': {
+          create: () => new Promise<ScreenController>((resolve) => (arrive = () => resolve({ entered: () => entered.push('map') }))),
+        },
+        'app.login': { create: () => ({ entered: () => entered.push('login') }) },
+      }),
+      new EventBus(),
+    );
+    await nav.go('app.mainhome');
+    const map = nav.go('app.map');
+    const login = nav.go('app.login');
+    await settle();
+    expect([entered, nav.current()?.state]).toEqual([[], 'app.mainhome']);
+    arrive();
+    await Promise.all([map, login]);
+    expect([entered, nav.current()?.state]).toEqual([['map', 'login'], 'app.login']);
+    // Retained: shown again as it was, with no second load.
+    await nav.go('app.map');
+    expect(entered).toEqual(['map', 'login', 'map']);
+  });
+
+  it('keeps one controller per retained key when the screen is entered again during the load', async () => {
+    const router = testRouter();
+    const pending: ((c: ScreenController) => void)[] = [];
+    const nav = new Navigator(
+      router,
+      testScreens({ 'app.map': { create: () => new Promise<ScreenController>((resolve) => pending.push(resolve)) } }),
+      new EventBus(),
+    );
+    await nav.go('app.mainhome');
+    // A back and forward through the browser history enters the screen outside the Navigator's queue.
+    const first = router.push('/app/map');
+    await settle();
+    const second = router.push('/app/map?again=1');
+    await settle();
+    const [one, two] = [{ id: 1 }, { id: 2 }];
+    pending[0](one);
+    await first;
+    pending[1]?.(two);
+    await second;
+    expect(pending).toHaveLength(2);
+    expect(nav.controllerOf('app.map')).toBe(one);
+  });
+
+  it('that fails leaves the screen as it was and lets the next navigation run', async () => {
+    const router = testRouter();
+    const nav = new Navigator(router, testScreens({ 'app.map': { create: () => Promise.reject(new Error('offline')) } }), new EventBus());
+    nav.attachDriver({ navigate: (location) => void router.push(location).catch(() => undefined), back: () => router.back(), canGoBack: () => false });
+    await nav.go('app.mainhome');
+    await expect(nav.go('app.map')).resolves.toBeUndefined();
+    expect([router.currentRoute.value.name, nav.current()?.state]).toEqual(['app.mainhome', 'app.mainhome']);
+    await nav.go('app.login');
+    expect(nav.current()?.state).toBe('app.login');
+  });
+});
+
 describe('a page loaded ahead of its entry', () => {
   it('is asked for at once, without entering anything; a failed early load leaves the entry to load it again', async () => {
     const router = testRouter();

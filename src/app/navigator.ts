@@ -29,7 +29,7 @@ export interface ScreenSetup {
   state: StateName;
   params: readonly string[];
   life: ScreenLife;
-  create(params: Params, preloaded: unknown): ScreenController;
+  create(params: Params, preloaded: unknown): ScreenController | Promise<ScreenController>;
   /** Loaded before every entry (the map and contact screens); handed to `create` when the screen is built. */
   preload?(): Promise<unknown>;
   /** The page's lazy chunk, loaded before the screen is entered, as the preload is. */
@@ -202,10 +202,15 @@ export class Navigator {
     // page's chunk loads meanwhile, so a screen is entered only once its page can show.
     const [preloaded] = await Promise.all([entry.preload?.(), entry.page?.()]);
     const key = `${state}|${JSON.stringify(entry.params.map((p) => params[p]))}`;
-    let controller = entry.life === 'retained' && !options.reload ? this.retained.get(key) : undefined;
+    const kept = () => (entry.life === 'retained' && !options.reload ? this.retained.get(key) : undefined);
+    let controller = kept();
     const again = controller !== undefined;
     if (!controller) {
-      controller = entry.create(params, preloaded);
+      const made = entry.create(params, preloaded);
+      const built = made instanceof Promise ? await made : made;
+      // A factory that loads its code first answers later, and an entry of the same retained screen meanwhile (a
+      // back or forward during the load) may have kept one: one controller per key.
+      controller = kept() ?? built;
       if (entry.life === 'retained') this.retained.set(key, controller);
     }
     const previous = this.currentController();

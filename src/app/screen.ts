@@ -19,13 +19,22 @@ export interface ScreenDefinition<S extends string = string, P extends readonly 
   life: ScreenLife;
   /** Loaded before every entry, also of a retained screen; handed to `create` when the screen is built. */
   preload?: (services: AppServices) => Promise<unknown>;
-  create: (services: AppServices, params: ParamValues<P>, preloaded: unknown) => ScreenController;
+  /** May load the controller's code first (see `pageWith`): the Navigator waits for it before the entry. */
+  create: (services: AppServices, params: ParamValues<P>, preloaded: unknown) => ScreenController | Promise<ScreenController>;
   page: PageLoader;
 }
 
 /** Keeps the literal state and parameter names, from which navigation is typed. */
 export function defineScreen<const S extends string, const P extends readonly string[]>(definition: ScreenDefinition<S, P>): ScreenDefinition<S, P> {
   return definition;
+}
+
+/**
+ * The page's loader that loads the screen's own code (its controller, its services) at the same time, so a
+ * `create` that imports that code finds it loaded and the entry waits for one round of chunks, not two.
+ */
+export function pageWith(page: PageLoader, ...code: (() => Promise<unknown>)[]): PageLoader {
+  return () => Promise.all([page(), ...code.map((load) => load())]).then(([loaded]) => loaded);
 }
 
 /** The page of a screen not built yet. */

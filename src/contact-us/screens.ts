@@ -1,5 +1,6 @@
-import { defineScreen } from '@/app/screen';
-import { createContactUsController } from './ContactUsController';
+import { defineScreen, pageWith } from '@/app/screen';
+
+const code = () => import('./ContactUsController');
 
 export const contactUsScreens = [
   defineScreen({
@@ -8,13 +9,13 @@ export const contactUsScreens = [
     params: [],
     life: 'retained',
     preload: (s) => s.contactUsService.getBusiness(),
-    create: (s, _params, preloaded) =>
-      createContactUsController({
+    create: async (s, _params, preloaded) =>
+      (await code()).createContactUsController({
         contactUsService: s.contactUsService,
         externalAppsService: s.externalAppsService,
         external: s.platform.external,
         preloaded,
       }),
-    page: () => import('./ContactUsPage.vue'),
+    page: pageWith(() => import('./ContactUsPage.vue'), code),
   }),
 ] as const;

@@ -1,6 +1,7 @@
 import { adListDeps } from '@/ads/adListDeps';
-import { defineScreen } from '@/app/screen';
-import { createHomeController } from './HomeController';
+import { defineScreen, pageWith } from '@/app/screen';
+
+const code = () => import('./HomeController');
 
 export const homeScreens = [
   // Every way in reloads it; retained while later screens show on top of it.
@@ -9,7 +10,7 @@ export const homeScreens = [
     path: 'home/:serviceName/:gkey',
     params: ['serviceName', 'gkey'],
     life: 'retained',
-    create: (s, params) => createHomeController({ ...adListDeps(s), params }),
-    page: () => import('./HomePage.vue'),
+    create: async (s, params) => (await code()).createHomeController({ ...adListDeps(s), params }),
+    page: pageWith(() => import('./HomePage.vue'), code),
   }),
 ] as const;

@@ -1,5 +1,6 @@
-import { defineScreen } from '@/app/screen';
-import { createLoginController } from './LoginController';
+import { defineScreen, pageWith } from '@/app/screen';
+
+const code = () => import('./LoginController');
 
 export const loginScreens = [
   defineScreen({
@@ -7,8 +8,8 @@ export const loginScreens = [
     path: 'login',
     params: [],
     life: 'retained',
-    create: (s) =>
-      createLoginController({
+    create: async (s) =>
+      (await code()).createLoginController({
         navigator: s.navigator,
         backReactions: s.backReactions,
         bus: s.bus,
@@ -18,6 +19,6 @@ export const loginScreens = [
         popups: s.popups,
         lang: s.settingService.getSelectedLang(),
       }),
-    page: () => import('./LoginPage.vue'),
+    page: pageWith(() => import('./LoginPage.vue'), code),
   }),
 ] as const;

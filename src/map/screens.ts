@@ -1,6 +1,7 @@
-import { defineScreen, perApp } from '@/app/screen';
+import { defineScreen, pageWith, perApp } from '@/app/screen';
 import { createMapService } from './mapService';
-import { createMapController } from './MapController';
+
+const code = () => import('./MapController');
 
 const mapServiceOf = perApp((s) => createMapService({ dataService: s.dataService }));
 
@@ -11,7 +12,7 @@ export const mapScreens = [
     params: [],
     life: 'retained',
     preload: (s) => mapServiceOf(s).getBusiness(),
-    create: (_s, _params, preloaded) => createMapController({ preloaded }),
-    page: () => import('./MapPage.vue'),
+    create: async (_s, _params, preloaded) => (await code()).createMapController({ preloaded }),
+    page: pageWith(() => import('./MapPage.vue'), code),
   }),
 ] as const;

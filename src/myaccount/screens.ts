@@ -1,8 +1,9 @@
-import { defineScreen, perApp } from '@/app/screen';
+import { defineScreen, pageWith, perApp } from '@/app/screen';
 import type { AppServices } from '@/app/services';
 import { createMyaccountService } from './myaccountService';
-import { createMyAccountController } from './MyAccountController';
-import { createEditAccountController } from './EditAccountController';
+
+const myAccountCode = () => import('./MyAccountController');
+const editAccountCode = () => import('./EditAccountController');
 
 // One per app: it keeps the user info handed from My ads to the account details.
 export const myaccountServiceOf = perApp((s) => createMyaccountService({ dataService: s.dataService }));
@@ -27,15 +28,15 @@ export const myaccountScreens = [
     path: 'myaccount',
     params: [],
     life: 'rebuilt',
-    create: (s) => createMyAccountController({ ...screenDeps(s), productsService: s.productsService }),
-    page: () => import('./MyAccountPage.vue'),
+    create: async (s) => (await myAccountCode()).createMyAccountController({ ...screenDeps(s), productsService: s.productsService }),
+    page: pageWith(() => import('./MyAccountPage.vue'), myAccountCode),
   }),
   defineScreen({
     state: 'app.editaccount',
     path: 'myaccount',
     params: [],
     life: 'rebuilt',
-    create: (s) => createEditAccountController({ ...screenDeps(s), photoFlow: s.photoFlow }),
-    page: () => import('./EditAccountPage.vue'),
+    create: async (s) => (await editAccountCode()).createEditAccountController({ ...screenDeps(s), photoFlow: s.photoFlow }),
+    page: pageWith(() => import('./EditAccountPage.vue'), editAccountCode),
   }),
 ] as const;

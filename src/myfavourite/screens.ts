@@ -1,6 +1,7 @@
-import { defineScreen, perApp } from '@/app/screen';
+import { defineScreen, pageWith, perApp } from '@/app/screen';
 import { createMyfavouriteService } from './myfavouriteService';
-import { createMyFavouriteController } from './MyFavouriteController';
+
+const code = () => import('./MyFavouriteController');
 
 const myfavouriteServiceOf = perApp((s) => createMyfavouriteService({ dataService: s.dataService }));
 
@@ -10,8 +11,8 @@ export const myfavouriteScreens = [
     path: 'myfavourite',
     params: [],
     life: 'rebuilt',
-    create: (s) =>
-      createMyFavouriteController({
+    create: async (s) =>
+      (await code()).createMyFavouriteController({
         myfavouriteService: myfavouriteServiceOf(s),
         productsService: s.productsService,
         loginService: s.loginService,
@@ -19,6 +20,6 @@ export const myfavouriteScreens = [
         imageUrl: s.dataService.getImageUrl,
         lang: s.settingService.getSelectedLang(),
       }),
-    page: () => import('./MyFavouritePage.vue'),
+    page: pageWith(() => import('./MyFavouritePage.vue'), code),
   }),
 ] as const;

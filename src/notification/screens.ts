@@ -1,5 +1,6 @@
-import { defineScreen } from '@/app/screen';
-import { createNotificationController } from './NotificationController';
+import { defineScreen, pageWith } from '@/app/screen';
+
+const code = () => import('./NotificationController');
 
 export const notificationScreens = [
   // Retained: the bell shows the list as it was until the shell's refresh.
@@ -8,8 +9,8 @@ export const notificationScreens = [
     path: 'notification/:serviceName',
     params: ['serviceName'],
     life: 'retained',
-    create: (s) =>
-      createNotificationController({
+    create: async (s) =>
+      (await code()).createNotificationController({
         notificationService: s.notificationService,
         productsService: s.productsService,
         loginService: s.loginService,
@@ -17,6 +18,6 @@ export const notificationScreens = [
         imageUrl: s.dataService.getImageUrl,
         lang: s.settingService.getSelectedLang(),
       }),
-    page: () => import('./NotificationPage.vue'),
+    page: pageWith(() => import('./NotificationPage.vue'), code),
   }),
 ] as const;

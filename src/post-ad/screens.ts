@@ -1,8 +1,9 @@
-import { defineScreen, perApp } from '@/app/screen';
+import { defineScreen, pageWith, perApp } from '@/app/screen';
 import type { AppServices } from '@/app/services';
-import { createPostAdController } from './PostAdController';
 import { createPostAdService } from './postAdService';
-import { createPostEditController } from './PostEditController';
+
+const postAdCode = () => import('./PostAdController');
+const postEditCode = () => import('./PostEditController');
 
 const postAdService = perApp((s) => createPostAdService({ dataService: s.dataService }));
 
@@ -29,16 +30,16 @@ export const postAdScreens = [
     path: 'post-ad/:serviceName',
     params: ['serviceName'],
     life: 'rebuilt',
-    create: (s, params) => createPostAdController({ ...common(s), fileService: s.fileService, kv: s.platform.kv, params }),
-    page: () => import('./PostAdPage.vue'),
+    create: async (s, params) => (await postAdCode()).createPostAdController({ ...common(s), fileService: s.fileService, kv: s.platform.kv, params }),
+    page: pageWith(() => import('./PostAdPage.vue'), postAdCode),
   }),
   defineScreen({
     state: 'app.post-edit',
     path: 'post-edit',
     params: [],
     life: 'rebuilt',
-    create: (s) =>
-      createPostEditController({ ...common(s), productsService: s.productsService, imageUrl: s.dataService.getImageUrl }),
-    page: () => import('./PostEditPage.vue'),
+    create: async (s) =>
+      (await postEditCode()).createPostEditController({ ...common(s), productsService: s.productsService, imageUrl: s.dataService.getImageUrl }),
+    page: pageWith(() => import('./PostEditPage.vue'), postEditCode),
   }),
 ] as const;

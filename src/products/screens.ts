@@ -1,13 +1,13 @@
-import { defineScreen, type ScreenDefinition } from '@/app/screen';
+import { defineScreen, pageWith, type ScreenDefinition } from '@/app/screen';
 import type { AppServices } from '@/app/services';
 import { adListDeps } from '@/ads/adListDeps';
-import { createProductsController } from './ProductsController';
-import { createProductController } from './ProductController';
-import { createAdShare } from '@/ads/shareAd';
 
-const productPage = () => import('./ProductPage.vue');
+const listCode = () => import('./ProductsController');
+const detailCode = () => Promise.all([import('./ProductController'), import('@/ads/shareAd')]);
+const productPage = pageWith(() => import('./ProductPage.vue'), detailCode);
 
-function product(s: AppServices) {
+async function product(s: AppServices) {
+  const [{ createProductController }, { createAdShare }] = await detailCode();
   return createProductController({
     productsService: s.productsService,
     loginService: s.loginService,
@@ -39,8 +39,8 @@ export const productsScreens = [
     path: 'products/:serviceName/:subServiceTid/:subServiceName',
     params: ['serviceName', 'subServiceTid', 'subServiceName'],
     life: 'retained',
-    create: (s, params) => createProductsController({ ...adListDeps(s), params }),
-    page: () => import('./ProductsPage.vue'),
+    create: async (s, params) => (await listCode()).createProductsController({ ...adListDeps(s), params }),
+    page: pageWith(() => import('./ProductsPage.vue'), listCode),
   }),
   // The ad detail: both states show the same screen, of the ad the list made current.
   defineScreen({ state: 'app.featured-product', path: 'products/featured/:myAdvs', params: ['myAdvs'], ...detail }),

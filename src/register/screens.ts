@@ -1,6 +1,7 @@
-import { defineScreen, perApp } from '@/app/screen';
+import { defineScreen, pageWith, perApp } from '@/app/screen';
 import { createRegisterService } from './registerService';
-import { createRegisterController } from './RegisterController';
+
+const code = () => import('./RegisterController');
 
 const registerServiceOf = perApp((s) => createRegisterService({ dataService: s.dataService }));
 
@@ -10,8 +11,8 @@ export const registerScreens = [
     path: 'register',
     params: [],
     life: 'retained',
-    create: (s) =>
-      createRegisterController({
+    create: async (s) =>
+      (await code()).createRegisterController({
         navigator: s.navigator,
         backReactions: s.backReactions,
         bus: s.bus,
@@ -24,6 +25,6 @@ export const registerScreens = [
         popups: s.popups,
         lang: s.settingService.getSelectedLang(),
       }),
-    page: () => import('./RegisterPage.vue'),
+    page: pageWith(() => import('./RegisterPage.vue'), code),
   }),
 ] as const;

@@ -1,5 +1,6 @@
-import { defineScreen } from '@/app/screen';
-import { createSettingController } from './SettingController';
+import { defineScreen, pageWith } from '@/app/screen';
+
+const code = () => import('./SettingController');
 
 export const settingScreens = [
   defineScreen({
@@ -7,7 +8,7 @@ export const settingScreens = [
     path: 'setting',
     params: [],
     life: 'retained',
-    create: (s) => createSettingController({ popups: s.popups, navigator: s.navigator }),
-    page: () => import('./SettingPage.vue'),
+    create: async (s) => (await code()).createSettingController({ popups: s.popups, navigator: s.navigator }),
+    page: pageWith(() => import('./SettingPage.vue'), code),
   }),
 ] as const;

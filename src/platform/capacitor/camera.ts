@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import type { Photo } from '@capacitor/camera';
 import type { CameraPort, PickResult, PickedPhoto } from '../ports';
 import { messageOf } from './failure';
 
@@ -33,6 +33,8 @@ export function createCapacitorCamera(): CameraPort {
   return {
     async pick(source, options = {}) {
       try {
+        // The plugin loads with the first pick: the first screen takes no photo. A failed load is a failed pick.
+        const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
         const photo = await Camera.getPhoto({
           resultType: CameraResultType.Uri,
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
