@@ -21,7 +21,6 @@ describe('AdListView', () => {
       global: { plugins: [createAppI18n()] },
       props: {
         nodes: [],
-        rows: [],
         grid: true,
         imageOf: () => '',
         showsPrice: () => true,

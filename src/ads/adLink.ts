@@ -9,6 +9,7 @@ import { adDetails, type OpenAdDeps } from './openAd';
  * server has no such ad, or does not answer, only the main home shows.
  */
 export async function openAdLink(deps: OpenAdDeps, nid: string): Promise<boolean> {
+  if (isAdId(nid)) deps.navigator.preparePage?.('app.featured-product');
   const node = isAdId(nid) ? await adDetails(deps, nid) : null;
   await deps.navigator.go('app.mainhome', {}, { historyRoot: true });
   if (!node) return false;

@@ -11,6 +11,7 @@ import { toAdRows } from './adRows';
 import { listTexts } from './listTexts';
 import { openAd, type CurrentAd } from './openAd';
 import { createPager } from './pager';
+import { whenIdle } from './idle';
 
 export interface AdListDeps {
   homeService: Pick<RemoteDataService, 'getFiteredNodes'>;
@@ -18,7 +19,7 @@ export interface AdListDeps {
   settingService: Pick<SettingService, 'getGrid' | 'setGrid' | 'getSelectedLang'>;
   loginService: Pick<LoginService, 'session'>;
   productsService: CurrentAd;
-  navigator: Pick<Navigator, 'go'>;
+  navigator: Pick<Navigator, 'go'> & Partial<Pick<Navigator, 'preparePage'>>;
   bus: Pick<EventBus, 'emit'>;
   /** The image folder address; an ad's photo is this followed by its file name. */
   imageUrl: string;
@@ -92,6 +93,15 @@ export function createAdList(deps: AdListDeps) {
   // empty list must not ask one with the filter not yet set.
   let asked = false;
 
+  let detailPrepared = false;
+
+  /** Once the first ads show, the ad detail's code loads when the phone has nothing else to do. */
+  function prepareDetail(): void {
+    if (detailPrepared || paged.items.length === 0) return;
+    detailPrepared = true;
+    whenIdle(() => deps.navigator.preparePage?.('app.featured-product'));
+  }
+
   /** Resolves the names against the reference data and asks for page 0. */
   function loadFilteredNodes(
     serviceName?: Maybe<string>,
@@ -107,14 +117,14 @@ export function createAdList(deps: AdListDeps) {
     state.priceFrom = boundOf(priceFrom);
     state.priceTo = boundOf(priceTo);
     asked = true;
-    return pager.first();
+    return pager.first().then(prepareDetail);
   }
 
   /** Sets the filter's ids as they are, without names, and asks for page 0. */
   function loadIds(ids: { citytid: string; stid: string; sstid: string; keyword: string }): Promise<void> {
     Object.assign(state, ids, { priceFrom: '', priceTo: '' });
     asked = true;
-    return pager.first();
+    return pager.first().then(prepareDetail);
   }
 
   function itemsOf(serviceName: Maybe<string>): SubServiceRecord[] {

@@ -12,7 +12,8 @@ export interface CurrentAd {
 export interface OpenAdDeps {
   productsService: CurrentAd;
   loginService: Pick<LoginService, 'session'>;
-  navigator: Pick<Navigator, 'go'>;
+  /** `preparePage` lets the ad detail's code load while its answer is on the way. */
+  navigator: Pick<Navigator, 'go'> & Partial<Pick<Navigator, 'preparePage'>>;
 }
 
 /** The ad's details for the signed-in user, or null when the answer holds no `node` (a failure). */
@@ -28,6 +29,7 @@ export async function adDetails(deps: Pick<OpenAdDeps, 'productsService' | 'logi
  * the ad detail. An answer without `node` (a failure) changes nothing and opens nothing; resolves false then.
  */
 export async function openAd(deps: OpenAdDeps, nid: Id, options: { myAdvs?: boolean } = {}): Promise<boolean> {
+  deps.navigator.preparePage?.('app.featured-product');
   const node = await adDetails(deps, nid);
   if (!node) return false;
   deps.productsService.setNode(node);

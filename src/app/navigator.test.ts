@@ -268,6 +268,33 @@ describe("a factory that loads the controller's code first", () => {
   });
 });
 
+describe('a page loaded ahead of its entry', () => {
+  it('is asked for at once, without entering anything; a failed early load leaves the entry to load it again', async () => {
+    const router = testRouter();
+    const loads: string[] = [];
+    let fail = true;
+    const nav = new Navigator(
+      router,
+      testScreens({
+        'app.map': {
+          page: () => (loads.push(fail ? 'failed' : 'loaded'), fail ? Promise.reject(new Error('offline')) : Promise.resolve()),
+        },
+        'app.login': {},
+      }),
+      new EventBus(),
+    );
+    await nav.go('app.mainhome');
+    nav.preparePage('app.map');
+    // A screen without a page of its own asks for nothing.
+    nav.preparePage('app.login');
+    await settle();
+    expect([loads, nav.current()?.state]).toEqual([['failed'], 'app.mainhome']);
+    fail = false;
+    await nav.go('app.map');
+    expect([loads, nav.current()?.state]).toEqual([['failed', 'loaded'], 'app.map']);
+  });
+});
+
 describe('with a navigation driver', () => {
   it('ends the wait when building the target screen fails', async () => {
     const router = testRouter();

@@ -112,6 +112,15 @@ export class Navigator {
     return this.enqueue(() => this.perform(state, (params ?? {}) as Params, options ?? {}));
   }
 
+  /**
+   * Starts loading a screen's page ahead of its entry, so a tap does not wait for the chunk after its answer.
+   * The module loader keeps the chunk; the entry's own load then finds it. A failed early load is left to
+   * the entry, which asks again.
+   */
+  preparePage(state: StateName): void {
+    this.entries.get(state)?.page?.()?.catch(() => undefined);
+  }
+
   private isState(name: unknown): name is StateName {
     return typeof name === 'string' && this.entries.has(name);
   }

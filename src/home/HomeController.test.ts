@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openScreen } from '@/testing';
 import type { createHomeController } from './HomeController';
 import { ad, adListKit, ads, listed, sent, type KitOptions } from '@/ads/adListTestKit';
@@ -7,7 +7,7 @@ import { ad, adListKit, ads, listed, sent, type KitOptions } from '@/ads/adListT
 async function open(params = { serviceName: '', gkey: '' }, options: KitOptions = {}) {
   const kit = adListKit(options);
   const { controller: vm, navigator } = await openScreen<ReturnType<typeof createHomeController>, 'app.home'>('app.home', params, kit.services);
-  return { ...kit, gone: navigator.asked, vm };
+  return { ...kit, gone: navigator.asked, prepared: navigator.prepared, vm };
 }
 
 interface Pick {
@@ -220,5 +220,30 @@ describe('HomeController view and doors', () => {
     await kit.vm.showNodeDetails(ad(3));
     expect(kit.nodeInfoCalls).toEqual([[3, 12]]);
     expect(kit.gone.map((g) => g.state)).toEqual(states);
+  });
+});
+
+describe("HomeController and the ad detail's code", () => {
+  it('asks for the detail page when the phone is idle once ads show, and only the first time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { server, vm, prepared } = await open();
+      // An empty first page shows nothing to open.
+      await server.last().answer([]);
+      await vi.runAllTimersAsync();
+      expect(prepared).toEqual([]);
+      const first = vm.loadFilteredNodes(' ', 'y');
+      await server.last().answer(ads(1, 3));
+      await first;
+      await vi.runAllTimersAsync();
+      expect(prepared).toEqual(['app.featured-product']);
+      const again = vm.loadFilteredNodes(' ', 'z');
+      await server.last().answer(ads(4, 3));
+      await again;
+      await vi.runAllTimersAsync();
+      expect(prepared).toEqual(['app.featured-product']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

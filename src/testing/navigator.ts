@@ -28,8 +28,8 @@ export interface Visit {
 
 /**
  * The real Navigator over in-memory history, with what it was asked recorded: `go`, `back` and `clearRetained`
- * are mocks that call through, `visits` lists every `go` as asked, and a `log` given receives "go <state>",
- * "back" and "clearRetained" in order.
+ * are mocks that call through, `visits` lists every `go` as asked, `prepared` every `preparePage`, and a `log`
+ * given receives "go <state>", "prepare <state>", "back" and "clearRetained" in order.
  */
 export class TestNavigator {
   readonly router: Router;
@@ -51,6 +51,14 @@ export class TestNavigator {
   }
 
   private log?: string[];
+
+  /** Pages asked to load ahead of their entry, in order. */
+  prepared: StateName[] = [];
+  readonly preparePage = vi.fn((state: StateName): void => {
+    this.prepared.push(state);
+    this.log?.push(`prepare ${state}`);
+    this.real.preparePage(state);
+  });
 
   readonly go = vi.fn(<S extends StateName>(state: S, ...[params, options]: GoArgs<S>): Promise<void> => {
     const visit: Visit = { state, params: (params ?? {}) as Params, options: options ?? {} };
