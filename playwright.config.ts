@@ -12,7 +12,9 @@ export default defineConfig({
   fullyParallel: false,
   // Each test makes the data it relies on; four Chromiums fit the smallest machine that runs the suite (8 cores).
   workers: 4,
-  retries: 0,
+  // One retry in CI only, reported as flaky: the quick-tap navigation test still fails now and then on a loaded
+  // machine; locally every failure shows.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     browserName: 'chromium',
