@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services';
 import { createMyaccountService } from './myaccountService';
 import { createMyAccountController } from './MyAccountController';
 import { createEditAccountController } from './EditAccountController';
+import { createAdShare } from '@/ads/shareAd';
 
 // One per app: it keeps the user info handed from My ads to the account details.
 export const myaccountServiceOf = perApp((s) => createMyaccountService({ dataService: s.dataService }));
@@ -27,7 +28,19 @@ export const myaccountScreens = [
     path: 'myaccount',
     params: [],
     life: 'rebuilt',
-    create: (s) => createMyAccountController({ ...screenDeps(s), productsService: s.productsService }),
+    create: (s) =>
+      createMyAccountController({
+        ...screenDeps(s),
+        productsService: s.productsService,
+        adShare: createAdShare({
+          share: s.platform.share,
+          loading: s.loading,
+          popups: s.popups,
+          websiteName: s.websiteName,
+          appName: s.dataService.getِAppName,
+          language: s.settingService.getSelectedLang() ?? 'AR',
+        }),
+      }),
     page: () => import('./MyAccountPage.vue'),
   }),
   defineScreen({
