@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ServerRequests } from './fixtures';
-import { test, expect, openApp, keepScreenshot, listRequests, pickOption, pressBack, shown, transitionsDone, wheelToEnd } from './fixtures';
+import { test, expect, openApp, keepScreenshot, listRequests, newAccount, pickOption, postAd, pressBack, shown, transitionsDone, uniqueTitle, wheelToEnd } from './fixtures';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 
@@ -103,12 +103,15 @@ for (const lang of ['AR', 'EN'] as const) {
     });
 
     test('the grid or list choice survives a reload', async ({ page }) => {
+      // An ad with a photo of its own: the newest ads may be other tests' ads without one.
+      const title = uniqueTitle('row');
+      await postAd(await newAccount(), { title, photos: 1 });
       await openRecent(page, lang);
       await shown(page, 'bar-view').click();
       await expect(shown(page, 'ad-row')).toHaveCount(10);
       await expect(shown(page, 'ad-tile')).toHaveCount(0);
       await expect(shown(page, 'bar-view').getByRole('button')).toHaveAccessibleName(t.a11yShowGrid);
-      const row = shown(page, 'ad-row').first();
+      const row = shown(page, 'ad-row').filter({ has: page.locator('img') }).first();
       const [photo, price] = await Promise.all([row.locator('img').boundingBox(), row.getByTestId('ad-price').boundingBox()]);
       expect(lang === 'AR' ? photo!.x > price!.x : photo!.x < price!.x).toBe(true);
       await keepScreenshot(page, `ad-list-rows-${lang.toLowerCase()}`);

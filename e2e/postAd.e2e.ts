@@ -1,4 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
+import { expectAccessible } from './axe';
 import {
   test,
   expect,
@@ -335,6 +336,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'edit-photo')).toHaveCount(3);
       await transitionsDone(page);
       await keepScreenshot(page, `post-edit-${lang.toLowerCase()}`);
+      await expectAccessible(page, 'the edit form');
 
       await shown(page, 'edit-photo-dot-1').click();
       await shown(page, 'edit-remove-photo').click();

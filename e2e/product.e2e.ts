@@ -52,7 +52,7 @@ for (const L of LANGS) {
       for (const name of node.image_name as string[]) await expect(photos.and(page.locator(`img[src$="${name}"]`))).toHaveCount(1);
       await expect(shown(page, 'like-count')).toHaveText('0');
       await expect(shown(page, 'view-badge')).toBeVisible();
-      await expect(shown(page, 'price-badge')).toHaveText(`1500${L.price}`);
+      await expect(shown(page, 'price-badge')).toHaveText(`1,500${L.price}`);
       await expect(shown(page, 'title')).toHaveText(title);
       const body = shown(page, 'body');
       await expect(body).toHaveCSS('white-space', 'pre-line');

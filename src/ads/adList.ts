@@ -14,7 +14,7 @@ import { createPager } from './pager';
 
 export interface AdListDeps {
   homeService: Pick<RemoteDataService, 'getFiteredNodes'>;
-  menuService: Pick<MenuService, 'gettLocalServices' | 'getLocalCities'>;
+  menuService: Pick<MenuService, 'gettLocalServices' | 'getLocalCities' | 'pendingLoads'>;
   settingService: Pick<SettingService, 'getGrid' | 'setGrid' | 'getSelectedLang'>;
   loginService: Pick<LoginService, 'session'>;
   productsService: CurrentAd;
@@ -88,6 +88,9 @@ export function createAdList(deps: AdListDeps) {
   });
 
   let opening = false;
+  // Until the screen asks its first page (it may wait for the reference data), the end-of-list loader of the
+  // empty list must not ask one with the filter not yet set.
+  let asked = false;
 
   /** Resolves the names against the reference data and asks for page 0. */
   function loadFilteredNodes(
@@ -103,12 +106,14 @@ export function createAdList(deps: AdListDeps) {
     state.keyword = keyword ? keyword : '';
     state.priceFrom = boundOf(priceFrom);
     state.priceTo = boundOf(priceTo);
+    asked = true;
     return pager.first();
   }
 
   /** Sets the filter's ids as they are, without names, and asks for page 0. */
   function loadIds(ids: { citytid: string; stid: string; sstid: string; keyword: string }): Promise<void> {
     Object.assign(state, ids, { priceFrom: '', priceTo: '' });
+    asked = true;
     return pager.first();
   }
 
@@ -123,14 +128,26 @@ export function createAdList(deps: AdListDeps) {
     state.cities = deps.menuService.getLocalCities();
   }
 
+  /**
+   * Runs `open` (begin, resolve the route's names, ask page 0) once the reference data has arrived: a list
+   * opened by its address at start would otherwise resolve its category against empty caches and ask for
+   * every category's ads. At once when nothing is loading.
+   */
+  function whenReferenceData(open: () => void): void {
+    const pending = deps.menuService.pendingLoads();
+    if (pending) void pending.then(open);
+    else open();
+  }
+
   return {
     state,
     texts,
     begin,
+    whenReferenceData,
     itemsOf,
     loadFilteredNodes,
     loadIds,
-    nextPage: pager.next,
+    nextPage: (): Promise<void> => (asked ? pager.next() : Promise.resolve()),
 
     /** Opens the panel, or closes it and applies a filter of the given names and bounds. */
     changeMode(
@@ -155,7 +172,7 @@ export function createAdList(deps: AdListDeps) {
 
     /** The end-of-list loader fired. The view completes the loader itself, at once. */
     loadMore(): void {
-      if (!state.MoreItemsAvailable || !pager.canAskNext()) return;
+      if (!asked || !state.MoreItemsAvailable || !pager.canAskNext()) return;
       void pager.next();
       state.MoreItemsAvailable = false;
     },
@@ -167,7 +184,7 @@ export function createAdList(deps: AdListDeps) {
 
     /** Whether the loader may fire now. */
     loaderArmed(): boolean {
-      return state.MoreItemsAvailable && pager.canAskNext();
+      return asked && state.MoreItemsAvailable && pager.canAskNext();
     },
 
     /** The failure card's button: the request that failed, once more. */

@@ -54,8 +54,8 @@ function memoryStore(initial: Record<string, string> = {}) {
 export interface KitOptions {
   stored?: Record<string, string>;
   signedIn?: boolean;
-  /** false: the reference-data caches are still empty. */
-  referenceData?: boolean;
+  /** false: the reference-data caches are still empty; 'loading': on their way, until `releaseReferenceData()`. */
+  referenceData?: boolean | 'loading';
   nodeInfo?: unknown;
 }
 
@@ -65,10 +65,22 @@ export function adListKit(options: KitOptions = {}) {
   const secure = memoryStore(options.signedIn ? { user: JSON.stringify({ uid: 12, mobile: '249900000001', password: 'pw' }) } : {});
   const unused = () => Promise.resolve('');
   const nodeInfoCalls: unknown[][] = [];
-  const menuService = createMenuService({ dataService: { getServices: unused, getCities: unused, getCountries: unused } });
-  if (options.referenceData !== false) {
-    menuService.setLocalServices(CATEGORIES.map(toCategoryEntry));
-    menuService.setLocalCities(CITIES);
+  let releaseReferenceData = () => undefined as void;
+  const arrived = new Promise<void>((resolve) => (releaseReferenceData = resolve));
+  const menuService = createMenuService({
+    dataService: {
+      getServices: () => arrived.then(() => CATEGORIES),
+      getCities: () => arrived.then(() => ({ city: CITIES })),
+      getCountries: unused,
+    },
+  });
+  if (options.referenceData === 'loading') {
+    void menuService.getServices();
+    void menuService.getCities();
+  } else {
+    // false: loaded, and came back empty.
+    menuService.setLocalServices(options.referenceData === false ? [] : CATEGORIES.map(toCategoryEntry));
+    menuService.setLocalCities(options.referenceData === false ? [] : CITIES);
   }
   const bus = new EventBus();
   const navigator = new TestNavigator({ bus });
@@ -102,7 +114,7 @@ export function adListKit(options: KitOptions = {}) {
     productsService: deps.productsService as never,
     bus,
   } satisfies Partial<AppServices>;
-  return { deps, services, server, kv, gone, footer, nodeInfoCalls, settingService };
+  return { deps, services, server, kv, gone, footer, nodeInfoCalls, settingService, releaseReferenceData };
 }
 
 /** The arguments of every request so far, as the server received them. */

@@ -249,6 +249,55 @@ describe('with a navigation driver', () => {
   });
 });
 
+describe('history roots with a navigation driver', () => {
+  it('step back to the root entry first, entering nothing on the way, then replace it', async () => {
+    const { router, nav, made } = setup();
+    const done: string[] = [];
+    let depth = 0;
+    nav.attachDriver({
+      navigate: (location, direction) => {
+        done.push(`${direction} ${String((location as { name: string }).name)}`);
+        if (direction === 'root') void router.replace(location);
+        else {
+          depth++;
+          void router.push(location);
+        }
+      },
+      back: () => router.back(),
+      canGoBack: () => depth > 0,
+      stepsToRoot: () => depth,
+      rewind: (steps) => {
+        done.push(`rewind ${steps}`);
+        depth -= steps;
+        router.go(-steps);
+      },
+    });
+    await nav.go('app.mainhome', {}, { historyRoot: true });
+    await nav.go('app.home', { serviceName: '', gkey: 'x' });
+    await nav.go('app.featured-product', { myAdvs: '' });
+    const built = made.length;
+    await nav.go('app.mainhome', {}, { historyRoot: true, reload: true });
+    await settle();
+
+    // The root's entry is the main home itself: back there, it is entered afresh without another navigation.
+    expect(done.slice(-2)).toEqual(['forward app.featured-product', 'rewind 2']);
+    expect(made.length - built).toBe(1);
+    expect([router.currentRoute.value.name, nav.current()?.state]).toEqual(['app.mainhome', 'app.mainhome']);
+
+    // Another screen as the root: back to the root's entry (entering nothing there), then replace it.
+    await nav.go('app.home', { serviceName: '', gkey: 'y' });
+    const before = made.length;
+    await nav.go('app.login', {}, { historyRoot: true });
+    expect(done.slice(-2)).toEqual(['rewind 1', 'root app.login']);
+    expect(made.length - before).toBe(1);
+    expect(router.currentRoute.value.name).toBe('app.login');
+
+    // At the root already: nothing to step back over.
+    await nav.go('app.mainhome', {}, { historyRoot: true });
+    expect(done.slice(-1)).toEqual(['root app.mainhome']);
+  });
+});
+
 describe('parameter encoding', () => {
   it.each(['', '-', '--', '-x', 'x', 'سيارات', 'a-b'])('round-trips %j', (value) => {
     expect(decodeParam(encodeParam(value))).toBe(value);

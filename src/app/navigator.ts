@@ -52,6 +52,10 @@ export interface NavDriver {
   canGoBack(): boolean;
   /** Resolves once no page transition is running. */
   settled?(): Promise<void>;
+  /** How many browser-history entries lie between the current history root and the current entry. */
+  stepsToRoot?(): number;
+  /** Goes that many entries back at once, without a transition. */
+  rewind?(steps: number): void;
 }
 
 export interface CurrentScreen {
@@ -66,6 +70,8 @@ export class Navigator {
   private active = shallowReactive(new Map<StateName, ScreenController>());
   private currentRef = shallowRef<CurrentScreen | null>(null);
   private pending: GoOptions | null = null;
+  /** While a history-root navigation steps back to the root's entry: that entry's screen is not entered. */
+  private rewinding = false;
   private driver: NavDriver | null = null;
   /** Navigations run one after another, each once the previous one's transition is over. */
   private queue: Promise<void> = Promise.resolve();
@@ -135,6 +141,13 @@ export class Navigator {
       await this.enter(state, this.paramsOf(state, params), options);
       return;
     }
+    if (this.driver && options.historyRoot && (await this.rewindToRoot())) {
+      // Back at the root's entry, which may be the target itself: the router would ignore going there.
+      if (this.router.resolve(location).fullPath === this.router.currentRoute.value.fullPath) {
+        await this.enter(state, this.paramsOf(state, params), options);
+        return;
+      }
+    }
     this.pending = options;
     if (this.driver) {
       this.driver.navigate(location, options.historyRoot ? 'root' : 'forward', options.animate !== false);
@@ -145,6 +158,27 @@ export class Navigator {
       await this.router.push(location);
     }
     this.pending = null;
+  }
+
+  /**
+   * A history root replaces the root's own entry, not the current one: stepping back there first drops the
+   * entries after it (as a browser drops forward entries on the next push) and has Ionic unmount the pages
+   * between, so one page and one entry are left. Replacing the current entry instead kept the pages and
+   * showed the root with a back arrow that led to them.
+   */
+  private async rewindToRoot(): Promise<boolean> {
+    const steps = this.driver?.stepsToRoot?.() ?? 0;
+    if (steps <= 0 || !this.driver?.rewind) return false;
+    this.rewinding = true;
+    try {
+      const routed = this.settled();
+      this.driver.rewind(steps);
+      await routed;
+      await this.driver.settled?.();
+    } finally {
+      this.rewinding = false;
+    }
+    return true;
   }
 
   /** Drops every retained screen, so each is built afresh at its next entry. */
@@ -170,6 +204,7 @@ export class Navigator {
   }
 
   private async beforeRoute(to: RouteLocationNormalized): Promise<true> {
+    if (this.rewinding) return true;
     if (this.isState(to.name)) {
       const ours = this.pending;
       this.pending = null;

@@ -31,6 +31,18 @@ describe('HomeController filters', () => {
     expect(sent(server)).toEqual([expected]);
   });
 
+  it('opened by its address while the reference data loads, asks page 0 with the category once it arrives', async () => {
+    const { server, vm, releaseReferenceData } = await open({ serviceName: 'Cars', gkey: '' }, { referenceData: 'loading' });
+    // The empty list's end-of-list loader fires meanwhile: it must not ask with the filter not yet set.
+    vm.loadMore();
+    void vm.nextPage();
+    expect([sent(server), vm.loaderArmed()]).toEqual([[], false]);
+    releaseReferenceData();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(sent(server)).toEqual([[0, '0', '7', '0', '', '', '']]);
+    expect(vm.state.services.map((entry) => entry.name)).toContain('Cars');
+  });
+
   it.each([
     ['every field', { service: 'Cars', sub: 'Pickups', city: 'Omdurman', from: '1000', to: '50000', keyword: 'hilux' }, [0, '5', '7', '31', 'hilux', '1000', '50000']],
     ['bounds of 0 are no bounds', { service: 'Cars', city: 'Khartoum', from: '0', to: '0' }, [0, '4', '7', '0', '', '', '']],

@@ -27,10 +27,12 @@ export function createHomeController(deps: HomeDeps) {
 
     entered({ again }: { again: boolean }): void {
       if (again) return;
-      list.begin();
-      const serviceName = deps.params.serviceName ?? '';
-      serviceChanged(serviceName);
-      void list.loadFilteredNodes(serviceName, deps.params.gkey ?? '', '', undefined, undefined);
+      list.whenReferenceData(() => {
+        list.begin();
+        const serviceName = deps.params.serviceName ?? '';
+        serviceChanged(serviceName);
+        void list.loadFilteredNodes(serviceName, deps.params.gkey ?? '', '', undefined, undefined);
+      });
     },
 
     /** The shell's search: all categories, the keyword, the city and sub-category of the filter kept. */

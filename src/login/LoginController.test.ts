@@ -46,20 +46,20 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['refused', '0', 'AR', REFUSED_TEXT, REFUSED_CLASS],
-    ['refused', 0, 'EN', REFUSED_TEXT, REFUSED_CLASS],
-    ['failed', '', 'AR', 'من فضلك حاول مرة أخرى', undefined],
-    ['failed', '', null, 'من فضلك حاول مرة أخرى', undefined],
-    ['failed', '', 'EN', 'please try again', undefined],
-    ['malformed', { error: 'x' }, 'EN', 'please try again', undefined],
-  ] as const)('%s (%j, language %s): alert "%s", stays with its values', async (_kind, answer, lang, message, cssClass) => {
+    ['refused', '0', 'AR', REFUSED_TEXT, 'موافق', REFUSED_CLASS],
+    ['refused', 0, 'EN', REFUSED_TEXT, 'OK', REFUSED_CLASS],
+    ['failed', '', 'AR', 'من فضلك حاول مرة أخرى', 'موافق', undefined],
+    ['failed', '', null, 'من فضلك حاول مرة أخرى', 'موافق', undefined],
+    ['failed', '', 'EN', 'please try again', 'OK', undefined],
+    ['malformed', { error: 'x' }, 'EN', 'please try again', 'OK', undefined],
+  ] as const)('%s (%j, language %s): alert "%s", stays with its values', async (_kind, answer, lang, message, okText, cssClass) => {
     const { vm, signinAnswers, popups, navigator, loginService } = setup(lang);
     vm.setMobile('912345678');
     vm.setPassword('wrong');
     signinAnswers.push(answer);
     await vm.signin();
 
-    expect(popups.calls).toEqual([{ kind: 'alert', options: { title: APP_NAME, message, cssClass } }]);
+    expect(popups.calls).toEqual([{ kind: 'alert', options: { title: APP_NAME, message, okText, cssClass } }]);
     expect(navigator.go).not.toHaveBeenCalled();
     expect(navigator.clearRetained).not.toHaveBeenCalled();
     expect(loginService.isLoggedIn()).toBe(false);
@@ -112,7 +112,7 @@ describe('the forgotten-password popup', () => {
     await first;
 
     expect(data.forgetPassword).toHaveBeenCalledWith(966501234567);
-    expect(popups.last('alert')!.options).toEqual({ title: APP_NAME, message: 'سيتواصل معك فريق زيلكا' });
+    expect(popups.last('alert')!.options).toEqual({ title: APP_NAME, message: 'سيتواصل معك فريق زيلكا', okText: 'موافق' });
 
     void vm.forgetPasswordRequest();
     expect(popups.last('dialog')!.props.initial).toEqual({ country: '966', vmobile: 501234567 });

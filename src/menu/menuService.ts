@@ -41,25 +41,66 @@ export function createMenuService({ dataService }: { dataService: MenuDataPort }
     cities: [] as CityRecord[],
     countries: [] as CountryRecord[],
   });
+  // A screen opened by its address at start must not read the caches before they fill: the loads under way,
+  // and whether the categories and the cities have each been filled once (loaded or set).
+  const loading = new Set<Promise<unknown>>();
+  const filled = { services: false, cities: false };
+  let firstFill = () => undefined as void;
+  const firstFilled = new Promise<void>((resolve) => (firstFill = resolve));
+  function fill(which: keyof typeof filled): void {
+    filled[which] = true;
+    if (filled.services && filled.cities) firstFill();
+  }
+  function tracked<T>(load: Promise<T>): Promise<T> {
+    loading.add(load);
+    const done = () => loading.delete(load);
+    load.then(done, done);
+    return load;
+  }
 
   return {
-    async getServices(): Promise<CategoryEntry[]> {
-      const entries = recordsOf<ServiceRecord>(await dataService.getServices()).map(toCategoryEntry);
-      cache.services = entries;
-      return cache.services;
+    /**
+     * Nothing once the caches have been filled and no load is under way; otherwise settles when the first
+     * filling and every load under way are over.
+     */
+    pendingLoads(): Promise<void> | null {
+      if (filled.services && filled.cities && !loading.size) return null;
+      return firstFilled.then(() => Promise.allSettled([...loading])).then(() => undefined);
+    },
+    getServices(): Promise<CategoryEntry[]> {
+      return tracked(
+        (async () => {
+          try {
+            cache.services = recordsOf<ServiceRecord>(await dataService.getServices()).map(toCategoryEntry);
+            return cache.services;
+          } finally {
+            fill('services');
+          }
+        })(),
+      );
     },
     gettLocalServices: (): CategoryEntry[] => cache.services,
     setLocalServices(entries: CategoryEntry[]) {
       cache.services = entries;
+      fill('services');
     },
-    async getCities(): Promise<CityRecord[]> {
-      const answer = await dataService.getCities();
-      cache.cities = recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined);
-      return cache.cities;
+    getCities(): Promise<CityRecord[]> {
+      return tracked(
+        (async () => {
+          try {
+            const answer = await dataService.getCities();
+            cache.cities = recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined);
+            return cache.cities;
+          } finally {
+            fill('cities');
+          }
+        })(),
+      );
     },
     getLocalCities: (): CityRecord[] => cache.cities,
     setLocalCities(cities: CityRecord[]) {
       cache.cities = cities;
+      fill('cities');
     },
     async getCountries(): Promise<CountryRecord[]> {
       cache.countries = recordsOf<CountryRecord>(await dataService.getCountries());

@@ -134,3 +134,61 @@ describe('the unread badge', () => {
     expect(badge.count).toBe(shown);
   });
 });
+
+describe('the badge follows the signed-in user', () => {
+  const signIn = (loginService: ReturnType<typeof setup>['loginService'], vmobile: string, password: string) =>
+    loginService.signin({ country: '249', vmobile, mobile: Number(`249${vmobile}`), password });
+
+  it('sign-in, logout and another sign-in each empty it and ask again with the new credentials', async () => {
+    const { poll, data, loginService, badge } = setup();
+    // By credentials: the first user has 4 unread, nobody signed out, the second user none yet.
+    data.answer('getNotifiedNodesCount', (mobile: unknown) => (mobile === 249912345678 ? '4' : '0'));
+    poll.start();
+    await poll.getNotificationCount();
+    expect(badge.count).toBe('0');
+
+    await signIn(loginService, '912345678', 'pa55');
+    await settle();
+    expect(badge.count).toBe('4');
+
+    loginService.logout();
+    expect(badge.count).toBe('4');
+    await settle();
+    expect(badge.count).toBe('0');
+
+    await signIn(loginService, '911111111', 'other');
+    await settle();
+    expect(badge.count).toBe('0');
+    expect(data.argsOf('getNotifiedNodesCount')).toEqual([
+      ['', ''],
+      [249912345678, 'pa55'],
+      ['', ''],
+      [249911111111, 'other'],
+    ]);
+  });
+
+  it("a password change is the same user: the count stays and the same user's 0 keeps it", async () => {
+    const { poll, data, loginService, badge } = setup();
+    data.answer('getNotifiedNodesCount', '4', '0');
+    await signIn(loginService, '912345678', 'pa55');
+    poll.start();
+    await poll.getNotificationCount();
+    await loginService.changePassword('new-pass');
+    await settle();
+    await poll.getNotificationCount();
+    expect([badge.count, data.count('getNotifiedNodesCount')]).toEqual(['4', 2]);
+  });
+
+  it("an answer asked for the previous user is dropped", async () => {
+    const { poll, data, loginService, badge } = setup();
+    poll.start();
+    data.hold('getNotifiedNodesCount');
+    void poll.getNotificationCount();
+    await signIn(loginService, '912345678', 'pa55');
+    await settle();
+    const [before, after] = data.held('getNotifiedNodesCount');
+    await after!.answer('2');
+    await before!.answer('9');
+    expect(badge.count).toBe('2');
+  });
+});

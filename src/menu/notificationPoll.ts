@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import type { DevicePort, NotificationsPort } from '@/platform/ports';
 import type { LoginService } from '@/login/loginService';
 import type { NotificationService } from '@/notification/notificationService';
@@ -39,10 +40,30 @@ export function createNotificationPoll(deps: NotificationPollDeps) {
     return user ? [user.mobile, user.password] : ['', ''];
   }
 
+  /** Who the count is for: a password change keeps the user, a sign-in, registration or logout does not. */
+  function userKey(): string {
+    const user = loginService.session.signedIn ? loginService.session.user : null;
+    return user ? `${String(user.uid)}|${String(user.mobile)}` : '';
+  }
+
   async function countWith([mobile, password]: [string | number, string]): Promise<void> {
+    const askedFor = userKey();
     const count = badgeCount(await notificationService.getNotifiedNodesCount(mobile, password));
+    // An answer for the user before a sign-in or logout is not this user's count.
+    if (askedFor !== userKey()) return;
     // "0" keeps what the badge shows until the user opens the list; a failed request keeps it too.
     if (count !== null) deps.setCount(count);
+  }
+
+  // Another user's count must not outlive them: when the signed-in user changes the badge empties and the
+  // count is asked again for the new credentials. The same user's "0" still keeps what shows.
+  let stopWatching: (() => void) | null = null;
+  function followUser(): void {
+    if (stopWatching) return;
+    stopWatching = watch(userKey, () => {
+      deps.setCount('0');
+      void countWith(credentials());
+    });
   }
 
   async function notify(): Promise<void> {
@@ -76,6 +97,7 @@ export function createNotificationPoll(deps: NotificationPollDeps) {
     getNotificationCount,
     checkNotification,
     start(): void {
+      followUser();
       if (timer !== null) return;
       timer = setInterval(() => {
         // A device that refuses the notification is no error to report; the next hour tries again.
@@ -85,6 +107,8 @@ export function createNotificationPoll(deps: NotificationPollDeps) {
     stop(): void {
       if (timer !== null) clearInterval(timer);
       timer = null;
+      stopWatching?.();
+      stopWatching = null;
     },
   };
 }

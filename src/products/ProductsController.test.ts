@@ -23,6 +23,15 @@ describe('ProductsController', () => {
     expect(sent(server)).toEqual([expected]);
   });
 
+  it('opened by its address while the reference data loads, asks page 0 by both ids once it arrives', async () => {
+    const { server, vm, releaseReferenceData } = await open(PICKUPS, { referenceData: 'loading' });
+    expect(sent(server)).toEqual([]);
+    releaseReferenceData();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(sent(server)).toEqual([[0, '0', '7', '31', '', '', '']]);
+    expect(vm.state.chosenService).toBe('Cars');
+  });
+
   it('the shell search leaves the category: its pages keep to the search', async () => {
     const { vm, server } = await open(PICKUPS);
     await server.last().answer(ads(1, 2));

@@ -40,14 +40,16 @@ export function createProductsController(deps: ProductsDeps) {
 
     entered({ again }: { again: boolean }): void {
       if (again) return;
-      list.begin();
-      const found = state.services.some((entry) => entry.name === route.serviceName);
-      state.subservices = found ? [ALL_SUB, ...list.itemsOf(route.serviceName)] : [];
       route.postService = route.serviceName;
-      // The panel starts on the list's own category, so searching there keeps to it.
-      state.chosenService = found ? route.serviceName : undefined;
-      state.chosenSubService = route.subServiceName;
-      void list.loadFilteredNodes(route.serviceName, '', '', undefined, undefined);
+      list.whenReferenceData(() => {
+        list.begin();
+        const found = state.services.some((entry) => entry.name === route.serviceName);
+        state.subservices = found ? [ALL_SUB, ...list.itemsOf(route.serviceName)] : [];
+        // The panel starts on the list's own category, so searching there keeps to it.
+        state.chosenService = found ? route.serviceName : undefined;
+        state.chosenSubService = route.subServiceName;
+        void list.loadFilteredNodes(route.serviceName, '', '', undefined, undefined);
+      });
     },
 
     /** The shell's search: the keyword over every city, category and sub-category; later pages keep to it. */

@@ -8,7 +8,7 @@ import type { PopupComponents, PopupKey, Popups } from './popups';
  */
 export function createIonicPopups(components: PopupComponents): Popups {
   return {
-    async alert({ title, message, okText = 'OK', cssClass }) {
+    async alert({ title, message, okText, cssClass }) {
       const alert = await alertController.create({ header: title, message, buttons: [okText], cssClass });
       await alert.present();
       await alert.onDidDismiss();
@@ -62,8 +62,18 @@ export function createIonicPopups(components: PopupComponents): Popups {
           void modal?.dismiss(undefined, 'backbutton');
         });
       document.addEventListener('ionBackButton', onBack);
+      // The modal's own dialog (in its shadow root, where no id of the popup reaches) is what screen readers
+      // announce: it is named after the popup's heading.
+      const name = () => {
+        const heading = modal?.querySelector('[role="dialog"] > h2');
+        const wrapper = modal?.shadowRoot?.querySelector('[role="dialog"]');
+        if (heading?.textContent && wrapper) wrapper.setAttribute('aria-label', heading.textContent.trim());
+      };
+      // The popup's content may mount after the event: named again once it shows.
+      modal.addEventListener('ionModalWillPresent', name, { once: true });
       try {
         await modal.present();
+        name();
         const { data } = await modal.onDidDismiss<R>();
         return data;
       } finally {

@@ -3,9 +3,15 @@ import type { Component } from 'vue';
 export interface AlertOptions {
   title: string;
   message: string;
-  okText?: string;
+  /** Required, so no alert falls back to an English "OK" in the Arabic interface: see `okTextFor`. */
+  okText: string;
   /** Extra class, e.g. to colour a refusal red. */
   cssClass?: string;
+}
+
+/** The button of an alert whose words no screen fixes, in the interface's language. */
+export function okTextFor(lang: string | null | undefined): string {
+  return lang === 'EN' ? 'OK' : 'موافق';
 }
 
 export interface ConfirmOptions {

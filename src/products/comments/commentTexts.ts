@@ -11,6 +11,8 @@ export interface CommentTexts {
   deleteQuestion: string;
   ok: string;
   cancel: string;
+  /** Under the comment box: how many more characters it takes. */
+  remaining(count: number): string;
 }
 
 const EN: CommentTexts = {
@@ -22,6 +24,7 @@ const EN: CommentTexts = {
   deleteQuestion: 'Are you sure you want to delete this?',
   ok: 'OK',
   cancel: 'Cancel',
+  remaining: (count) => `${count} characters left`,
 };
 
 const AR: CommentTexts = {
@@ -34,6 +37,7 @@ const AR: CommentTexts = {
   deleteQuestion: 'هل متاكد من انك تريد الحذف؟',
   ok: 'موافق',
   cancel: 'الغاء',
+  remaining: (count) => `متبقي ${count} حرف`,
 };
 
 /** English only for a stored 'EN'; Arabic for 'AR' or nothing stored. */
