@@ -83,7 +83,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'myads-row')).toHaveCount(2);
       await expect(shown(page, 'myads-row').nth(1).getByTestId('myads-empty-cell')).toHaveCount(1);
       await expect(cell(page, job).getByTestId('ad-price')).toHaveCount(0);
-      await expect(cell(page, fresh).getByTestId('ad-price')).toContainText('1500');
+      await expect(cell(page, fresh).getByTestId('ad-price').locator('bdi')).toHaveText('1,500');
       await keepScreenshot(page, `myads-${lang}`);
 
       requests.clear();

@@ -7,7 +7,7 @@ export function groupedPrice(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const text = String(value).trim();
   if (text === '' || text === 'null') return '';
-  const plain = /^(\d+)(\.\d+)?$/.exec(text);
+  const plain = /^(-?)(\d+)(\.\d+)?$/.exec(text);
   if (!plain) return text;
-  return plain[1].replace(/\B(?=(\d{3})+$)/g, ',') + (plain[2] ?? '');
+  return plain[1]! + plain[2]!.replace(/\B(?=(\d{3})+$)/g, ',') + (plain[3] ?? '');
 }
