@@ -5,16 +5,16 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 // What each folder under src/ may import from the others, as its README's "May import" says: `uses` at run
-// time, `types` as types only. Test code (tests, test kits, src/testing) may reach further.
+// time, `types` as types only, `modules` single modules of a folder otherwise closed to it. Test code (tests, test kits, src/testing) may reach further.
 const FOLDERS = {
   ads: { uses: ['app', 'common', 'i18n', 'ui'], types: ['login', 'menu', 'platform', 'setting'] },
   app: { uses: 'all' },
-  common: { uses: [], types: ['app', 'platform', 'ui'] },
+  common: { uses: [], types: ['app', 'platform', 'ui'], modules: ['platform/htmlPage'] },
   'contact-us': { uses: ['app', 'common', 'menu', 'ui'], types: ['platform'] },
   home: { uses: ['ads', 'app', 'menu'] },
   i18n: { uses: [] },
   login: { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['platform', 'setting'] },
-  mainhome: { uses: ['app', 'common', 'menu'], types: ['platform'] },
+  mainhome: { uses: ['app', 'common', 'menu', 'ui'], types: ['platform'] },
   map: { uses: ['app', 'common', 'menu', 'ui'] },
   menu: { uses: ['app', 'common', 'i18n', 'setting'], types: ['login', 'notification', 'platform', 'ui'] },
   myaccount: { uses: ['ads', 'app', 'common', 'menu', 'ui'], types: ['login', 'post-ad', 'setting'] },
@@ -35,14 +35,21 @@ const APP_FOR_FEATURES = ['screen', 'navigator', 'events', 'services', 'useScree
 
 const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/*TestKit.ts', 'src/**/testKit.ts', 'src/**/testHarness.ts', 'src/**/testSupport.ts', 'src/**/testOperations.ts', 'src/testing/**'];
 
-function folderRule(name, { uses, types = [] }) {
+/** The folder's imports, but for the single modules let through (a glob cannot re-include under a closed folder). */
+function groupOf(other, modules) {
+  const open = modules.filter((m) => m.startsWith(`${other}/`)).map((m) => m.slice(other.length + 1));
+  if (!open.length) return { group: [`@/${other}`, `@/${other}/*`] };
+  return { regex: `^@/${other}(/(?!(${open.join('|')})$).*)?$` };
+}
+
+function folderRule(name, { uses, types = [], modules = [] }) {
   const readme = `src/${name}/README.md`;
   const patterns = [];
   if (uses !== 'all') {
     for (const other of Object.keys(FOLDERS)) {
       if (other === name || uses.includes(other)) continue;
       patterns.push({
-        group: [`@/${other}`, `@/${other}/*`],
+        ...groupOf(other, modules),
         allowTypeImports: types.includes(other),
         message: `src/${name} may not import src/${other}${types.includes(other) ? ' except as types' : ''} (see ${readme}).`,
       });

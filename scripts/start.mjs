@@ -1,5 +1,6 @@
 // One command: build the app for the development server's own address, then serve both at that address.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { runAsGroup } from './processGroup.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
@@ -14,10 +15,5 @@ console.log(`Building the app for ${env.VITE_WEBSITE_NAME} …`);
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--host', host, '--port', port, '--static', 'dist', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env,
-});
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+runAsGroup('npx', ['tsx', 'server/main.ts', '--host', host, '--port', port, '--static', 'dist', ...process.argv.slice(2)], { env });
 console.log(`Open ${base} in a browser (a phone-sized window shows it best).`);

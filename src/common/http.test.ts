@@ -62,8 +62,7 @@ describe('interceptor order', () => {
     const events: string[] = [];
     bus.on('loading:show', () => events.push('show'));
     bus.on('loading:hide', () => events.push('hide'));
-    const http = createHttp(bus);
-    http.defaults.adapter = ok;
+    const http = createHttp(bus, { transport: ok });
     http.interceptors.request.use((config) => (events.push('later request step'), config));
     http.interceptors.response.use((response) => (events.push('later response step'), response));
     await http.get('http://x.test/');
@@ -82,11 +81,10 @@ describe('interceptor order', () => {
 });
 
 describe('createHttp', () => {
-  it('times out after 600000 ms and hands bodies back as text, untouched', async () => {
-    const http = createHttp(new EventBus());
+  it('times out after 30 s and hands bodies back as text, untouched', async () => {
+    const http = createHttp(new EventBus(), { transport: 'http' });
     expect(http.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
-    expect(REQUEST_TIMEOUT_MS).toBe(600000);
-    http.defaults.adapter = 'http';
+    expect(REQUEST_TIMEOUT_MS).toBe(30000);
     stub.answer(200, '{"a": 1}', 'application/json');
     const response = await http.get(stub.base);
     expect(response.data).toBe('{"a": 1}');
@@ -108,8 +106,7 @@ describe('the loading overlay', () => {
   });
 
   function client(timeout?: number) {
-    const http = createHttp(bus);
-    http.defaults.adapter = 'http';
+    const http = createHttp(bus, { transport: 'http' });
     if (timeout !== undefined) http.defaults.timeout = timeout;
     return http;
   }
@@ -227,5 +224,71 @@ describe('the loading overlay', () => {
     remove();
     other.emit('loading:hide');
     expect(overlay.state.visible).toBe(true);
+  });
+});
+
+describe('the transport guard', () => {
+  const answering =
+    (data: string, contentType = 'text/html; charset=UTF-8'): AxiosAdapter =>
+    async (config) => ({ data, status: 200, statusText: 'OK', headers: { 'content-type': contentType }, config });
+
+  it('ends a request whose transport never answers nor heeds the abort (native HTTP drops the time-out)', async () => {
+    const bus = new EventBus();
+    const loading = createLoadingService();
+    installOverlayListeners(bus, loading);
+    let aborted = false;
+    const deaf: AxiosAdapter = (config) => {
+      config.signal?.addEventListener?.('abort', () => (aborted = true));
+      return new Promise(() => undefined);
+    };
+    const http = createHttp(bus, { transport: deaf });
+    http.defaults.timeout = 40;
+    await expect(http.get('http://x.test/')).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    expect(aborted).toBe(true);
+    expect(loading.state.visible).toBe(false);
+  });
+
+  it("passes on a caller's cancel to the transport", async () => {
+    const seen: boolean[] = [];
+    let called!: () => void;
+    const reached = new Promise<void>((resolve) => (called = resolve));
+    const watching: AxiosAdapter = (config) =>
+      new Promise((_resolve, reject) => {
+        called();
+        config.signal?.addEventListener?.('abort', () => {
+          seen.push(true);
+          reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config));
+        });
+      });
+    const controller = new AbortController();
+    const request = createHttp(new EventBus(), { transport: watching }).get('http://x.test/', { signal: controller.signal });
+    await reached;
+    controller.abort();
+    await expect(request).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    expect(seen).toEqual([true]);
+  });
+
+  it.each([
+    ['an nginx page', '<html><head><title>502 Bad Gateway</title></head><body><center>nginx</center></body></html>', 'text/html'],
+    ['a page after blank lines, declared as text', ' \n <!DOCTYPE html><p>Log in to the Wi-Fi</p>', 'text/plain'],
+    ['a page declared as HTML that starts with text', 'Error 502<br>Bad Gateway', 'text/html'],
+    ['an XHTML page', 'Bad <b>Gateway</b>', 'application/xhtml+xml'],
+  ])('%s is a failure, whatever its status, and hides the overlay', async (_case, body, contentType) => {
+    const bus = new EventBus();
+    const loading = createLoadingService();
+    installOverlayListeners(bus, loading);
+    const request = createHttp(bus, { transport: answering(body, contentType) }).get('http://x.test/');
+    await expect(request).rejects.toMatchObject({ code: 'ERR_BAD_RESPONSE' });
+    expect(loading.state.visible).toBe(false);
+  });
+
+  it.each([
+    ['JSON labelled text/html, as PHP sends it', '{"a":"<b>"}'],
+    ['a bare id', '17'],
+    ['a plain message', 'رقم الهاتف مسجل من قبل'],
+    ['an empty body', ''],
+  ])('%s is an answer', async (_case, body) => {
+    const response = await createHttp(new EventBus(), { transport: answering(body) }).get('http://x.test/');
+    expect(response.data).toBe(body);
   });
 });

@@ -1,6 +1,34 @@
-// The records the server's answers carry and the argument shapes the server client reads.
-// Types only: nothing here runs. The server's JSON types are loose (a number or its text), so ids
+// The records the server's answers carry, the argument shapes the server client reads, and the one safe
+// reading of a record's text for display. The server's JSON types are loose (a number or its text), so ids
 // and flags are compared with the helpers of ./loose, never with ===.
+
+/** The most of one short server text (a title, a name, a place) that a screen shows. */
+export const SHORT_TEXT = 300;
+/** The most of one long server text (a description, a comment, the about-us paragraph) that a screen shows. */
+export const LONG_TEXT = 5000;
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * A server field as text to show or to put in an address. Only a text or a finite number has a text form;
+ * anything else (null, an object, a list, a boolean) is the empty text, so an odd field never reaches String()
+ * or a template literal, where an object with its own `toString` member throws. Lone surrogates, which make
+ * the address encoder throw, become U+FFFD. Past `limit` characters the text is cut at a whole character and
+ * ends with "…": no one reads 100,000 letters, and laying them out would freeze the page.
+ */
+export function textOf(value: unknown, limit = SHORT_TEXT): string {
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
+  else return '';
+  if (text.length > limit) {
+    let end = limit;
+    const last = text.charCodeAt(end - 1);
+    if (last >= 0xd800 && last <= 0xdbff) end--;
+    text = text.slice(0, end) + '…';
+  }
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
 
 /** An identifier (`nid`, `uid`, `cid`, `tid`, file id), handed back to the server exactly as received. */
 export type Id = string | number;

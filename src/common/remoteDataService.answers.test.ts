@@ -63,6 +63,20 @@ describe('failure values', () => {
     await expect(row.call(service)).resolves.toBe(row.failure);
   });
 
+  // What a proxy, a captive portal or a carrier sends in the server's place, often with status 200.
+  const pages = [
+    ['an nginx error page', '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>', 'text/html'],
+    ['a page after blank lines, declared text', '\n\n  <!DOCTYPE html><p>Sign in to the Wi-Fi</p>', 'text/plain'],
+    ['a PHP warning before the answer', 'Warning: mysqli_connect(): <b>failed</b><br />1', 'text/html; charset=UTF-8'],
+  ] as const;
+  it.each(rows)('%s: an HTML page with status 200', async (_name, row) => {
+    for (const [, body, contentType] of pages) {
+      stub.answer(200, body, contentType);
+      const { service } = realClient(stub.base);
+      await expect(row.call(service)).resolves.toBe(row.failure);
+    }
+  });
+
   it('the edge cases: addpost "-1", getMyNodes "" on an error status', async () => {
     stub.answer(503, '1');
     const { service } = realClient(stub.base);
@@ -116,9 +130,9 @@ describe('answers', () => {
   });
 
   it('incNodeView hands back the status and the body, and GETs node/<nid>', async () => {
-    stub.answer(200, '<html>ad</html>');
+    stub.answer(200, '1', 'application/json');
     const { service } = realClient(stub.base);
-    await expect(service.incNodeView(42)).resolves.toEqual({ status: 200, data: '<html>ad</html>' });
+    await expect(service.incNodeView(42)).resolves.toEqual({ status: 200, data: 1 });
     expect(stub.seen).toEqual(['/node/42']);
   });
 

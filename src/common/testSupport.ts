@@ -88,8 +88,7 @@ export async function refusingBase(): Promise<string> {
  */
 export function realClient(base: string, options: { sl?: string; timeout?: number } = {}) {
   const bus = new EventBus();
-  const http: AxiosInstance = createHttp(bus);
-  http.defaults.adapter = 'http';
+  const http: AxiosInstance = createHttp(bus, { transport: 'http' });
   if (options.timeout !== undefined) http.defaults.timeout = options.timeout;
   const kv = memoryKv(options.sl === undefined ? {} : { sl: options.sl });
   const { transfer } = fakeTransfer();

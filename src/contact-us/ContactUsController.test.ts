@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { settle } from '@/testing';
 import { createFakePlatform } from '@/platform/fake';
 import { createExternalAppsService } from '@/common/externalAppsService';
@@ -121,5 +122,24 @@ describe('the map area', () => {
     const none = setup({ preloaded: '', answers: [''] });
     await settle();
     expect(none.vm.map).toEqual({ center: null, markers: [] });
+  });
+});
+
+describe('a contact page whose settings request fails', () => {
+  it('says so instead of empty cards, and the retry shows the operator', async () => {
+    const { vm, getSetting } = setup({ answers: ['', SETTING] });
+    await flushPromises();
+    expect([vm.state.failed, vm.state.setting.tel]).toEqual([true, '']);
+    await vm.retry();
+    expect([vm.state.failed, vm.state.setting.tel, getSetting.mock.calls.length]).toEqual([false, '249183000111', 2]);
+  });
+
+  it.each([['<svg onload=alert(1)>'], ['0183\uD800'], ['']])('a number %j that is no number is not dialled', async (tel) => {
+    const { vm, platform } = setup({ answers: [{ ...SETTING, tel }] });
+    await flushPromises();
+    expect(vm.canDial(vm.state.setting.tel)).toBe(false);
+    vm.dial(vm.state.setting.tel);
+    await flushPromises();
+    expect(platform.external.opened).toEqual([]);
   });
 });

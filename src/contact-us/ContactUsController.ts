@@ -2,6 +2,8 @@ import { computed, reactive } from 'vue';
 import type { ExternalAppsPort } from '@/platform/ports';
 import type { ExternalAppsService } from '@/common/externalAppsService';
 import { isRecord } from '@/common/loose';
+import { LONG_TEXT, SHORT_TEXT, textOf } from '@/common/records';
+import { dialAddress } from '@/common/phoneNumber';
 import type { MapMarker } from '@/ui/mapTypes';
 import type { ContactUsService } from './contactUsService';
 
@@ -18,13 +20,9 @@ export const MAP_ZOOM = 15;
 
 const FIELDS = ['about_us', 'tel', 'mobile', 'email', 'facebook', 'instagram', 'twitter'] as const;
 type Field = (typeof FIELDS)[number];
+/** The links are never shown, only opened, so they are never cut: a cut link would open somewhere else. */
+const LIMITS: Partial<Record<Field, number>> = { about_us: LONG_TEXT, facebook: Infinity, instagram: Infinity, twitter: Infinity };
 
-/** A field as text: the server sends phone numbers as numbers or texts; anything else shows as nothing. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 export function createContactUsController(deps: ContactUsDeps) {
   const { contactUsService, externalAppsService, external } = deps;
@@ -32,13 +30,28 @@ export function createContactUsController(deps: ContactUsDeps) {
     setting: Object.fromEntries(FIELDS.map((f) => [f, ''])) as Record<Field, string>,
     /** Where the map points: the preloaded record, or this screen's own when the preload brought nothing. */
     place: (isRecord(deps.preloaded) ? deps.preloaded : null) as Record<string, unknown> | null,
+    /** The settings request failed: the page says so and offers it again instead of empty cards. */
+    failed: false,
   });
 
-  void contactUsService.getSetting().then((answer) => {
-    if (!isRecord(answer)) return;
-    for (const f of FIELDS) state.setting[f] = textOf(answer[f]);
-    state.place ??= answer;
-  });
+  let loading = false;
+  async function load(): Promise<void> {
+    if (loading) return;
+    loading = true;
+    state.failed = false;
+    try {
+      const answer = await contactUsService.getSetting();
+      if (!isRecord(answer)) {
+        state.failed = true;
+        return;
+      }
+      for (const f of FIELDS) state.setting[f] = textOf(answer[f], LIMITS[f] ?? SHORT_TEXT);
+      state.place ??= answer;
+    } finally {
+      loading = false;
+    }
+  }
+  void load();
 
   const map = computed(() => {
     const place = state.place;
@@ -49,14 +62,18 @@ export function createContactUsController(deps: ContactUsDeps) {
 
   return {
     state,
+    /** The could-not-load card's retry. */
+    retry: load,
     get map() {
       return map.value;
     },
     zoom: MAP_ZOOM,
-    /** The dialler gets the digits only: a blank or a dash in the stored number would break the address. */
+    /** Whether a number can be dialled: digits, with spaces, dashes or one leading "+" taken out. */
+    canDial: (number: string): boolean => dialAddress(number) !== null,
+    /** The dialler gets the digits only; anything else in the number is not dialled. */
     dial(number: string): void {
-      const digits = number.replace(/[^\d+]/g, '');
-      if (digits) void external.openScheme(`tel:${digits}`);
+      const address = dialAddress(number);
+      if (address) void external.openScheme(address);
     },
     mail(address: string): void {
       const to = address.trim();

@@ -48,16 +48,30 @@ describe('the signed-in test', () => {
     ["'abc'", 'abc', true],
     ["'-1'", '-1', true],
     ["'00'", '00', true],
-  ])('flag %s counts as signed in: %s', (_label, flag, expected) => {
+  ])('flag %s, with a stored record, counts as signed in: %s', (_label, flag, expected) => {
     const { kv, dataService, secure } = setup();
+    secure.set('user', JSON.stringify({ uid: 5, mobile: 249912345678, password: 'p' }));
     if (flag !== null) kv.set('loggedIn', String(flag));
     const service = createLoginService({ kv, secure, dataService });
     expect(service.isLoggedIn()).toBe(expected);
     expect(service.session.signedIn).toBe(expected);
   });
 
+  it.each([
+    ['no record (a backup restored onto a new phone brings the flag alone)', null],
+    ['a record that cannot be read', '{"uid":5,"mobile":'],
+  ])('a signed-in flag with %s counts as signed out', (_label, stored) => {
+    const { kv, secure, dataService } = setup();
+    if (stored !== null) secure.set('user', stored);
+    kv.set('loggedIn', '5');
+    const service = createLoginService({ kv, secure, dataService });
+    expect(service.isLoggedIn()).toBe(false);
+    expect(service.session.signedIn).toBe(false);
+  });
+
   it('reads the store afresh every time, so a sign-out elsewhere shows at once', () => {
-    const { kv, service } = setup();
+    const { kv, secure, service } = setup();
+    secure.set('user', JSON.stringify({ uid: 17, mobile: 249912345678, password: 'p' }));
     kv.set('loggedIn', '17');
     expect(service.isLoggedIn()).toBe(true);
     kv.set('loggedIn', '0');
@@ -88,6 +102,9 @@ describe('signin', () => {
     ['failed', '', ''],
     ['answered with something that is no id', { error: 'x' }, ''],
     ['answered with nothing', undefined, ''],
+    ['answered with an error page', '<html><title>502 Bad Gateway</title>nginx</html>', ''],
+    ['answered with a message', 'Service unavailable', ''],
+    ['answered with a negative number', -1, ''],
   ])('after an accepted sign-in, one %s stores the flag %j, keeps the old record and counts signed out', async (_label, answer, flag) => {
     const { service } = setup(['7', answer]);
     await service.signin(form('first'));

@@ -14,11 +14,13 @@ export interface LoginDataPort {
   forgetPassword(mobile: string | number): Promise<unknown>;
 }
 
-/** The server's sign-in answer as the flag's text: an id or 0 as text; anything else is the failure value ''. */
+/**
+ * The server's sign-in answer as the flag's text: an id or 0, digits only. Anything else (an error page that
+ * slipped through, a message, an object) is the failure value '' and signs nobody in.
+ */
 function flagText(answer: unknown): string {
-  if (typeof answer === 'string') return answer;
-  if (typeof answer === 'number' && Number.isFinite(answer)) return String(answer);
-  return '';
+  const text = typeof answer === 'number' && Number.isSafeInteger(answer) ? String(answer) : answer;
+  return typeof text === 'string' && /^\d+$/.test(text.trim()) ? text.trim() : '';
 }
 
 /** The one signed-in test: the flag is present, not empty and not 0. */
@@ -67,8 +69,10 @@ export function createLoginService({
     if (user === null) secure.remove(USER);
     else secure.set(USER, JSON.stringify(user));
   }
-  const isLoggedIn = () => countsSignedIn(kv.get(LOGGED_IN));
   const getLoggedInUser = () => readUser(secure.get(USER));
+  // The flag alone is not enough: a backup restored onto another phone, or a protected store that lost its
+  // key, brings the flag back without a readable record, and a session without credentials is none.
+  const isLoggedIn = () => countsSignedIn(kv.get(LOGGED_IN)) && getLoggedInUser() !== null;
 
   const session = shallowReactive<Session>({ signedIn: false, user: null });
   function reread(): void {
@@ -89,7 +93,7 @@ export function createLoginService({
       const flag = flagText(answer);
       kv.set(LOGGED_IN, flag);
       if (countsSignedIn(flag)) {
-        record.uid = answer as Id;
+        record.uid = typeof answer === 'number' ? answer : flag;
         setLoggedInUser(record as StoredUser);
       }
       reread();

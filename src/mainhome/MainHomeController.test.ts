@@ -135,3 +135,24 @@ describe("the main home's back reaction", () => {
     expect([overlay, platform.back.minimizeCount]).toEqual([1, 0]);
   });
 });
+
+describe('a categories request that fails', () => {
+  it('is told apart from no categories, offers a retry, and the retry fills the grid', async () => {
+    const t = setup(0);
+    t.data.answer('getServices', '', [service('سيارات', 1)]);
+    t.navigator.showing('app.mainhome');
+    const vm = t.make();
+    vm.entered();
+    expect(vm.state.loading).toBe(true);
+    await settle();
+    expect([vm.state.loading, vm.state.failed, vm.state.viewedServices]).toEqual([false, true, []]);
+    await vm.retry();
+    expect([vm.state.failed, vm.state.viewedServices.length]).toEqual([false, 1]);
+    expect(t.menuService.gettLocalServices().map((e) => e.name)).toEqual(['سيارات']);
+  });
+
+  it('an answer with no categories is no failure', async () => {
+    const { vm } = await visit(0);
+    expect([vm.state.loading, vm.state.failed]).toEqual([false, false]);
+  });
+});

@@ -10,7 +10,7 @@ import type { SideMenu } from '@/menu/sideMenu';
 export type TileRow = [CategoryEntry, CategoryEntry | null];
 
 export interface MainHomeDeps {
-  menuService: Pick<MenuService, 'getServices'>;
+  menuService: Pick<MenuService, 'getServices' | 'servicesFailed'>;
   navigator: Pick<Navigator, 'go' | 'back' | 'current'>;
   backReactions: Pick<BackReactions, 'installHardware'>;
   sideMenu: Pick<SideMenu, 'isOpen' | 'close'>;
@@ -31,6 +31,10 @@ export function createMainHomeController(deps: MainHomeDeps) {
   const state = reactive({
     services: [] as CategoryEntry[],
     viewedServices: [] as TileRow[],
+    /** Until the first answer: the page shows that it is loading (the overlay may be hidden by another answer). */
+    loading: true,
+    /** The latest categories request failed: the page offers to ask again. */
+    failed: false,
   });
 
   const onMainHome = () => navigator.current()?.state === 'app.mainhome';
@@ -43,9 +47,13 @@ export function createMainHomeController(deps: MainHomeDeps) {
   }
 
   async function load(): Promise<void> {
+    state.loading = true;
+    state.failed = false;
     const services = await deps.menuService.getServices();
     state.services = services;
     state.viewedServices = toRows(services);
+    state.failed = deps.menuService.servicesFailed();
+    state.loading = false;
   }
 
   return {
@@ -58,7 +66,11 @@ export function createMainHomeController(deps: MainHomeDeps) {
     },
     /** The connection is back: a grid left empty by a failed load asks for the categories once more. */
     onReconnect(): Promise<void> {
-      return state.services.length ? Promise.resolve() : load();
+      return state.services.length || state.loading ? Promise.resolve() : load();
+    },
+    /** The could-not-load card's retry. */
+    retry(): Promise<void> {
+      return state.loading ? Promise.resolve() : load();
     },
     viewCategories(name: string): Promise<void> {
       return navigator.go('app.home', { serviceName: name, gkey: '' }, { reload: true });

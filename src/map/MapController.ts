@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { NumberOrText } from '@/common/records';
+import { textOf, type NumberOrText } from '@/common/records';
 import { isRecord } from '@/common/loose';
 import type { ScreenController } from '@/app/navigator';
 
@@ -36,7 +36,7 @@ export function createMapController({ preloaded }: { preloaded: unknown }): MapC
   if (map && Array.isArray(map.annotations)) {
     for (const annotation of map.annotations) {
       const place = placeOf(annotation);
-      if (place && isRecord(annotation)) markers.push({ name: String(annotation.title ?? ''), ...place });
+      if (place && isRecord(annotation)) markers.push({ name: textOf(annotation.title), ...place });
     }
   }
 

@@ -10,10 +10,10 @@ import { createLoginService } from '@/login/loginService';
 import { createSettingService, type SelectedLang } from '@/setting/settingService';
 import { createNotificationService } from '@/notification/notificationService';
 import type { RemoteDataService } from '@/common/remoteDataService';
-import { createMenuService } from './menuService';
+import { REFERENCE_RETRY_MS, createMenuService } from './menuService';
 import { createMenuController } from './MenuController';
 import { FakeSideMenu, service } from './testHarness';
-import { FakeData, TestNavigator } from '@/testing';
+import { FakeData, settle, TestNavigator } from '@/testing';
 
 const cars = service('Cars', 1, [
   { name: 'Sedans', tid: 11 },
@@ -107,6 +107,19 @@ describe('the shell at start', () => {
     expect(t.shell.state.services.map((e) => [e.name, e.items.map((s) => s.name)])).toEqual([['Cars', ['Sedans']]]);
     expect(t.menuService.getLocalCities()).toEqual([{ tid: 5, name: 'Khartoum' }]);
     expect(t.menuService.getLocalcountries()).toEqual([{ code: '249', name: 'Sudan' }]);
+  });
+
+  it('reads names and codes as text, so an odd one shows as nothing rather than breaking a screen', async () => {
+    const t = setup();
+    const odd = JSON.parse('{"toString": 1}') as unknown;
+    t.data
+      .answer('getServices', { services: [{ ...cars, name: odd, image: ['x'], child: [{ tid: 2, name: 42 }] }] })
+      .answer('getCities', { city: [{ tid: 5, name: odd }] })
+      .answer('getCountries', { data: [{ code: 249, name: 'Sudan\uD800' }] });
+    await t.shell.start();
+    expect(t.shell.state.services.map((e) => [e.name, e.image, e.items.map((s) => s.name)])).toEqual([['', '', ['42']]]);
+    expect(t.menuService.getLocalCities()).toEqual([{ tid: 5, name: '' }]);
+    expect(t.menuService.getLocalcountries()).toEqual([{ code: '249', name: 'Sudan\uFFFD' }]);
   });
 
   it('takes Arabic when no language is stored', async () => {
@@ -244,11 +257,54 @@ describe('refresh', () => {
     expect(data.count('haveNotifications')).toBe(1);
   });
 
-  it('a failed categories load leaves the side menu empty', async () => {
-    const { shell, data } = await started();
+  it('a failed refresh keeps the cities it had', async () => {
+    const { data, menuService } = await started();
+    data.answer('getCities', '');
+    await menuService.getCities();
+    expect(menuService.getLocalCities().map((c) => c.name)).toEqual(['Khartoum']);
+  });
+
+  it('a failed categories load leaves the side menu empty until a screen gets them', async () => {
+    const { shell, data, menuService } = await started();
     data.answer('getServices', '');
     await shell.refresh();
     expect(shell.state.services).toEqual([]);
+    data.answer('getServices', { services: [service('سيارات', 1)] });
+    await menuService.getServices(); // the main home's retry
+    await settle();
+    expect(shell.state.services.map((e) => e.name)).toEqual(['سيارات']);
+  });
+
+  it('cities or calling codes that failed are asked for again when a screen reads them, filling the list it holds', async () => {
+    let clock = 0;
+    const data = new FakeData().answer('getCities', '').answer('getCountries', '');
+    const menuService = createMenuService({ dataService: data.service, now: () => clock });
+    await Promise.all([menuService.getCities(), menuService.getCountries()]);
+    // Right after the failure the server is given a moment before it is asked again.
+    menuService.getLocalCities();
+    await settle();
+    expect(data.count('getCities')).toBe(1);
+
+    clock += REFERENCE_RETRY_MS;
+    const held = menuService.getLocalCities(); // a screen opening reads the empty list, which asks again
+    menuService.getLocalCities(); // one request at a time
+    data.answer('getCities', { city: [{ tid: 5, name: 'Khartoum' }] });
+    await settle();
+    expect(data.count('getCities')).toBe(2);
+    expect(held.map((c) => c.name)).toEqual(['Khartoum']);
+    // A list that answered, empty or not, is not asked for again.
+    clock += REFERENCE_RETRY_MS;
+    menuService.getLocalCities();
+    await settle();
+    expect(data.count('getCities')).toBe(2);
+
+    // Calling codes that stay unreachable are asked for at most once a pause, however often they are read.
+    clock += REFERENCE_RETRY_MS;
+    menuService.getLocalcountries();
+    await settle();
+    menuService.getLocalcountries();
+    await settle();
+    expect(data.count('getCountries')).toBe(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import type { I18n } from 'vue-i18n';
 import type { BackButtonPort, DevicePort, NetworkPort, NotificationsPort } from '@/platform/ports';
 import type { EventBus } from '@/app/events';
@@ -67,6 +67,14 @@ export function createMenuController(deps: MenuControllerDeps) {
       state.notifedNodesCount = count;
     },
   });
+
+  // A side menu left empty by a failed start fills once a screen (the main home's retry) gets the categories.
+  watch(
+    () => menuService.gettLocalServices(),
+    (entries) => {
+      if (state.services.length === 0 && entries.length > 0) state.services = entries;
+    },
+  );
 
   bus.on('hideFooter', ({ hide }) => {
     state.hideFooter = hide;

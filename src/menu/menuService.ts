@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { CityRecord, CountryRecord, Id, ServiceRecord, SubServiceRecord } from '@/common/records';
 import { asList, isRecord } from '@/common/loose';
+import { textOf } from '@/common/records';
 
 /** A category as the side menu and the screens use it: the record with its sub-categories and an expanded flag. */
 export interface CategoryEntry {
@@ -23,24 +24,45 @@ function recordsOf<T>(value: unknown): T[] {
   return asList<unknown>(value).filter(isRecord) as T[];
 }
 
+/**
+ * A category as every screen reads it. Names are read as text once here, so the side menu, the grid, the
+ * filters and the name passed between screens all hold the same safe text; ids stay as the server sent them.
+ */
 export function toCategoryEntry(record: ServiceRecord): CategoryEntry {
   return {
-    name: record.name,
+    name: textOf(record.name),
     tid: record.tid,
-    field_type: record.field_type,
-    image: record.image,
-    items: recordsOf<SubServiceRecord>(record.child),
+    field_type: textOf(record.field_type),
+    image: textOf(record.image),
+    items: recordsOf<SubServiceRecord>(record.child).map((child) => ({ ...child, name: textOf(child.name) })),
     show: false,
   };
 }
 
-/** The reference data every screen reads: categories, cities, calling codes. A failed load leaves a cache empty. */
-export function createMenuService({ dataService }: { dataService: MenuDataPort }) {
+const namedText = <T extends { name: string }>(record: T): T => ({ ...record, name: textOf(record.name) });
+
+/** The failure value of the list requests: the request failed, as opposed to a list that is empty. */
+const failed = (answer: unknown): boolean => answer === '';
+
+/** A screen that finds a list missing after a failed load asks again, but not more often than this. */
+export const REFERENCE_RETRY_MS = 5000;
+
+/**
+ * The reference data every screen reads: categories, cities, calling codes. A failed load leaves a cache empty
+ * and is remembered: the next read of that cache (a screen that needs it opening) asks the server again, in the
+ * background, and fills the cache in place, so screens that already hold it see the list arrive.
+ */
+export function createMenuService({ dataService, now = () => Date.now() }: { dataService: MenuDataPort; now?: () => number }) {
   const cache = reactive({
     services: [] as CategoryEntry[],
     cities: [] as CityRecord[],
     countries: [] as CountryRecord[],
   });
+  // Whether the latest request of each list failed. Not reactive: a reader must not re-run, and ask again, merely
+  // because a request failed.
+  const failedLast = { services: false, cities: false, countries: false };
+  // One request at a time per list, and a pause after a failed attempt while the server stays unreachable.
+  const lastAsked = { cities: -Infinity, countries: -Infinity };
   // A screen opened by its address at start must not read the caches before they fill: the loads under way,
   // and whether the categories and the cities have each been filled once (loaded or set).
   const loading = new Set<Promise<unknown>>();
@@ -58,6 +80,40 @@ export function createMenuService({ dataService }: { dataService: MenuDataPort }
     return load;
   }
 
+  function loadCities(): Promise<CityRecord[]> {
+    return tracked(
+      (async () => {
+        try {
+          const answer = await dataService.getCities();
+          failedLast.cities = failed(answer);
+          if (failedLast.cities) lastAsked.cities = now();
+          else cache.cities.splice(0, Infinity, ...recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined).map(namedText));
+          return cache.cities;
+        } finally {
+          fill('cities');
+        }
+      })(),
+    );
+  }
+
+  async function loadCountries(): Promise<CountryRecord[]> {
+    const answer = await dataService.getCountries();
+    failedLast.countries = failed(answer);
+    if (failedLast.countries) lastAsked.countries = now();
+    else cache.countries.splice(0, Infinity, ...recordsOf<CountryRecord>(answer).map((c) => ({ ...namedText(c), code: textOf(c.code) })));
+    return cache.countries;
+  }
+
+  const inFlight = { cities: false, countries: false };
+  function askAgainIfMissing(list: 'cities' | 'countries'): void {
+    if (!failedLast[list] || cache[list].length > 0 || inFlight[list] || now() - lastAsked[list] < REFERENCE_RETRY_MS) return;
+    inFlight[list] = true;
+    // Not while the reader is rendering: the request starts once the current task is done.
+    void Promise.resolve()
+      .then((): Promise<unknown> => (list === 'cities' ? loadCities() : loadCountries()))
+      .finally(() => (inFlight[list] = false));
+  }
+
   return {
     /**
      * Nothing once the caches have been filled and no load is under way; otherwise settles when the first
@@ -71,7 +127,9 @@ export function createMenuService({ dataService }: { dataService: MenuDataPort }
       return tracked(
         (async () => {
           try {
-            cache.services = recordsOf<ServiceRecord>(await dataService.getServices()).map(toCategoryEntry);
+            const answer = await dataService.getServices();
+            failedLast.services = failed(answer);
+            cache.services = recordsOf<ServiceRecord>(answer).map(toCategoryEntry);
             return cache.services;
           } finally {
             fill('services');
@@ -79,34 +137,27 @@ export function createMenuService({ dataService }: { dataService: MenuDataPort }
         })(),
       );
     },
+    /** Whether the latest categories request failed (rather than answered with no categories). */
+    servicesFailed: (): boolean => failedLast.services,
     gettLocalServices: (): CategoryEntry[] => cache.services,
     setLocalServices(entries: CategoryEntry[]) {
       cache.services = entries;
       fill('services');
     },
-    getCities(): Promise<CityRecord[]> {
-      return tracked(
-        (async () => {
-          try {
-            const answer = await dataService.getCities();
-            cache.cities = recordsOf<CityRecord>(isRecord(answer) ? answer.city : undefined);
-            return cache.cities;
-          } finally {
-            fill('cities');
-          }
-        })(),
-      );
+    getCities: loadCities,
+    getLocalCities(): CityRecord[] {
+      askAgainIfMissing('cities');
+      return cache.cities;
     },
-    getLocalCities: (): CityRecord[] => cache.cities,
     setLocalCities(cities: CityRecord[]) {
       cache.cities = cities;
       fill('cities');
     },
-    async getCountries(): Promise<CountryRecord[]> {
-      cache.countries = recordsOf<CountryRecord>(await dataService.getCountries());
+    getCountries: loadCountries,
+    getLocalcountries(): CountryRecord[] {
+      askAgainIfMissing('countries');
       return cache.countries;
     },
-    getLocalcountries: (): CountryRecord[] => cache.countries,
   };
 }
 

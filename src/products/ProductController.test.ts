@@ -167,6 +167,36 @@ describe('ad actions', () => {
   });
 });
 
+describe('numbers and fields the server got wrong', () => {
+  it.each([['<svg onload=alert(1)>'], ['0912\uD800'], [{ toString: 1 }], ['']])(
+    'a phone number %j that is no number hides the call and SMS controls and dials nothing',
+    async (phone) => {
+      const t = setupProduct({ ad: detail({ phone: phone as never, can_call: '1', can_sms: '1' }) });
+      expect([t.vm.canCall(), t.vm.canSms(), t.vm.callAddress()]).toEqual([false, false, '']);
+      await t.vm.callAdvertiser();
+      await t.vm.smsAdvertiser();
+      expect(t.platform.external.opened).toEqual([]);
+    },
+  );
+
+  it('a number written with spaces, dashes or a leading + is dialled as its digits', async () => {
+    const t = setupProduct({ ad: detail({ phone: '+249 912-345 678' }) });
+    await t.vm.callAdvertiser();
+    expect(t.platform.external.opened).toEqual([{ kind: 'scheme', url: 'tel:00249912345678' }]);
+  });
+
+  it('objects, lists and lone surrogates in shown fields read as safe text', () => {
+    const odd = JSON.parse('{"toString": 1}') as never;
+    const t = setupProduct({
+      ad: detail({ title: odd, body: ['x'] as never, price: odd, like_count: odd, user_full_name: 'a\uD800', created: null as never,
+        comments: [comment('1', { user_full_name: odd, body: odd, created: odd, user_image: odd })] }),
+    });
+    expect(t.vm.shown).toMatchObject({ title: '', body: '', price: '', likeCount: '0', userName: 'a\uFFFD', created: '' });
+    expect(t.vm.state.nodeComments[0]!.shown).toEqual({ name: '', created: '', body: '', image: '' });
+    expect(t.vm.commentImage(t.vm.state.nodeComments[0]!)).toBe('');
+  });
+});
+
 describe('photo mode and the back reactions', () => {
   it('a tap switches between 230 px with the details and 480 px with the photos alone', () => {
     const t = setupProduct();

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { BackButtonPort, ExternalAppsPort } from '@/platform/ports';
 import type { BackReactions } from '@/app/backReactions';
 import type { Navigator } from '@/app/navigator';
-import type { NodeDetailRecord } from '@/common/records';
+import { LONG_TEXT, textOf, type NodeDetailRecord } from '@/common/records';
 import { isFlag, isRecord } from '@/common/loose';
 import { pictureAddress } from '@/common/pictures';
 import { inLanguage } from '@/i18n/ownTexts';
@@ -51,13 +51,14 @@ export const NORMAL_HEIGHT = 230;
 export const PHOTO_HEIGHT = 480;
 const PLEASE_LOGIN = 'Please Login...';
 const OK = { AR: 'موافق', EN: 'OK' };
+/** The most of a price or a count that its badge shows. */
+const NUMBER_TEXT = 20;
 
 type AdAction = 'like' | 'favorite' | 'report' | 'status';
 
-/** An address worth showing: not absent, not blank, not the text "null". */
+/** A place worth showing: not absent, not blank, not the text "null". */
 function shownText(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const text = String(value).trim();
+  const text = textOf(value).trim();
   return text === 'null' ? '' : text;
 }
 
@@ -170,10 +171,29 @@ export function createProductController(deps: ProductDeps) {
 
   let opened = false;
 
+  // Every field the page shows, read safely: one malformed field must not keep the ad from showing.
+  const shown = computed(() => {
+    const node = state.node;
+    return {
+      title: textOf(node.title),
+      body: textOf(node.body, LONG_TEXT),
+      created: textOf(node.created),
+      // Numbers in a badge of one line: anything longer than a number can be is cut.
+      price: textOf(node.price, NUMBER_TEXT),
+      likeCount: textOf(node.like_count, NUMBER_TEXT) || '0',
+      viewCount: textOf(node.view_count, NUMBER_TEXT) || '0',
+      userName: textOf(node.user_full_name),
+      phone: textOf(node.phone),
+    };
+  });
+
   return {
     state,
     comments,
     texts,
+    get shown() {
+      return shown.value;
+    },
 
     entered(): void {
       if (opened) return;
@@ -200,10 +220,10 @@ export function createProductController(deps: ProductDeps) {
       return names.map((name) => pictureAddress(deps.imageUrl, name)).filter((address) => address !== '');
     },
     advertiserImage(): string {
-      return pictureAddress(deps.imageUrl, state.node.user_image);
+      return pictureAddress(deps.imageUrl, textOf(state.node.user_image));
     },
     commentImage(comment: CommentView): string {
-      return pictureAddress(deps.imageUrl, comment.user_image);
+      return pictureAddress(deps.imageUrl, comment.shown.image);
     },
 
     /** The short field type shows neither the price nor the place. */
@@ -212,8 +232,9 @@ export function createProductController(deps: ProductDeps) {
     },
     isClosed: (): boolean => state.node.availability === 'closed',
     isOpen: (): boolean => state.node.availability === 'open',
-    canCall: (): boolean => isFlag(state.node.can_call, '1'),
-    canSms: (): boolean => isFlag(state.node.can_sms, '1'),
+    /** The flag, and a number that can be dialled: anything else hides the controls. */
+    canCall: (): boolean => isFlag(state.node.can_call, '1') && schemeAddress('tel', state.node.phone) !== null,
+    canSms: (): boolean => isFlag(state.node.can_sms, '1') && schemeAddress('sms', state.node.phone) !== null,
     canReport: (): boolean => isFlag(state.node.can_report, '1'),
     canEdit: (): boolean => isFlag(state.node.can_edit, '1'),
     /** Read as the request reads it: anything but '0' offers the removal, which sends 'delete'. */
@@ -259,15 +280,17 @@ export function createProductController(deps: ProductDeps) {
     share(): Promise<void> {
       return deps.adShare.share(state.node);
     },
-    callAdvertiser(): Promise<void> {
-      return deps.external.openScheme(schemeAddress('tel', state.node.phone));
+    async callAdvertiser(): Promise<void> {
+      const address = schemeAddress('tel', state.node.phone);
+      if (address) await deps.external.openScheme(address);
     },
-    smsAdvertiser(): Promise<void> {
-      return deps.external.openScheme(schemeAddress('sms', state.node.phone));
+    async smsAdvertiser(): Promise<void> {
+      const address = schemeAddress('sms', state.node.phone);
+      if (address) await deps.external.openScheme(address);
     },
-    /** The addresses the advertiser links stand for. */
-    callAddress: (): string => schemeAddress('tel', state.node.phone),
-    smsAddress: (): string => schemeAddress('sms', state.node.phone),
+    /** The addresses the advertiser links stand for ('' when the number cannot be dialled). */
+    callAddress: (): string => schemeAddress('tel', state.node.phone) ?? '',
+    smsAddress: (): string => schemeAddress('sms', state.node.phone) ?? '',
   };
 }
 

@@ -1,6 +1,7 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import type { PickedPhoto } from '../ports';
 import { createWebFileTransfer } from './transfer';
+import { uploadTimeoutMs } from '../uploadDeadline';
 
 const URL_WITH_PASSWORD = 'http://127.0.0.1:9/jsondata.json?op=upload_image&mobile=249912345678&password=s%26cret';
 
@@ -50,4 +51,38 @@ it.each([
   const result = await createWebFileTransfer(fetchFn).upload(URL_WITH_PASSWORD, photo(), { fileName: 'a.jpg' });
   expect(result).toEqual(expected);
   expect(JSON.stringify(result)).not.toContain('password');
+});
+
+it('an HTML page answered with status 200 is a failed upload, not a photo name', async () => {
+  const page = '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>';
+  const { fetchFn } = stubFetch(async () => new Response(page, { status: 200, headers: { 'content-type': 'text/html' } }));
+  const result = await createWebFileTransfer(fetchFn).upload(URL_WITH_PASSWORD, photo(), { fileName: 'a.jpg' });
+  expect(result.ok).toBe(false);
+});
+
+it('a stalled upload is aborted once its time, proportionate to the size, is up', async () => {
+  vi.useFakeTimers();
+  try {
+    let signal: AbortSignal | undefined;
+    const fetchFn = (_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise<Response>(() => undefined); // never answers, as a hung connection
+    };
+    const pending = createWebFileTransfer(fetchFn).upload(URL_WITH_PASSWORD, photo(), { fileName: 'a.jpg' });
+    let settled: unknown;
+    void pending.then((r) => (settled = r));
+    await vi.advanceTimersByTimeAsync(uploadTimeoutMs(3) - 1);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual({ ok: false, status: 0, message: 'upload timed out' });
+    expect(signal?.aborted).toBe(true);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it('the upload time grows with the size: a minute, plus a second for every 16 KB', () => {
+  expect(uploadTimeoutMs(0)).toBe(60000);
+  expect(uploadTimeoutMs(5 * 1024 * 1024)).toBe(60000 + 320000);
+  expect(uploadTimeoutMs(undefined)).toBe(uploadTimeoutMs(8 * 1024 * 1024));
 });

@@ -12,6 +12,8 @@ describe('the comment popover', () => {
     [ALL, ['call', 'sms', 'edit', 'delete', 'block', 'report'], 210],
     [{ can_report: '1', can_call: 1 }, ['call', 'report'], 90],
     [{ can_edit: '1', can_delete: '1', can_block: 'yes', can_sms: true }, ['edit', 'delete'], 90],
+    // A number that cannot be dialled hides call and SMS whatever their flags.
+    [{ ...ALL, user_mobile: '00<svg onload=alert(1)>' }, ['edit', 'delete', 'block', 'report'], 150],
   ] as [Partial<CommentRecord>, PopoverEntry[], number][])('flags %j show %j, %i px high', (flags, entries, height) => {
     const c = comment('1', flags);
     expect(popoverEntries(c).map((e) => e.entry)).toEqual(entries);

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { BackButtonPort, ExternalAppsPort } from '@/platform/ports';
-import type { CommentRecord, Credentials, Id } from '@/common/records';
+import { LONG_TEXT, textOf, type CommentRecord, type Credentials, type Id } from '@/common/records';
+import { userAddress } from '@/common/phoneNumber';
 import { isFlag, isRecord, sameId } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
 import type { Popups } from '@/ui/popups';
@@ -29,16 +30,31 @@ export const COMMENT_POPOVER_BACK_PRIORITY = 100.5;
 
 export interface CommentView extends CommentRecord {
   owner: boolean;
+  /** What the list shows, read safely from the server's fields. */
+  shown: { name: string; created: string; body: string; image: string };
 }
 
 /** The ad's comments in server order, each marked when the advertiser wrote it. Anything malformed is left out. */
 export function markOwners(comments: unknown, adUid: unknown): CommentView[] {
   if (!Array.isArray(comments)) return [];
-  return comments.filter(isRecord).map((c) => ({ ...(c as unknown as CommentRecord), owner: sameId(c.uid, adUid) }));
+  return comments.filter(isRecord).map((c) => ({
+    ...(c as unknown as CommentRecord),
+    owner: sameId(c.uid, adUid),
+    shown: {
+      name: textOf(c.user_full_name),
+      created: textOf(c.created),
+      body: textOf(c.body, LONG_TEXT),
+      image: textOf(c.user_image),
+    },
+  }));
 }
 
+/** Call and SMS need a number that can be dialled as well as their flag. */
 export function popoverEntries(comment: Partial<CommentRecord>): { entry: PopoverEntry; label: PopoverLabel }[] {
-  return POPOVER_ENTRIES.filter((e) => isFlag(comment[e.flag], '1')).map(({ entry, label }) => ({ entry, label }));
+  const dialable = userAddress('tel', comment.user_mobile) !== null;
+  return POPOVER_ENTRIES.filter((e) => isFlag(comment[e.flag], '1') && (dialable || (e.entry !== 'call' && e.entry !== 'sms'))).map(
+    ({ entry, label }) => ({ entry, label }),
+  );
 }
 
 export function popoverHeight(comment: Partial<CommentRecord>): number {
@@ -64,10 +80,8 @@ export interface CommentsHost {
   hardwareBack(): void | Promise<void>;
 }
 
-/** 'tel:00' or 'sms:00' followed by the number as the server sent it; encoded so a stray character cannot add to the address. */
-export function schemeAddress(scheme: 'tel' | 'sms', number: unknown): string {
-  return `${scheme}:00${encodeURIComponent(String(number ?? ''))}`;
-}
+/** 'tel:00' or 'sms:00' followed by the number's digits; null for a number that cannot be dialled. */
+export const schemeAddress = userAddress;
 
 /**
  * The comment list's behaviour: the box and its send rules, the popover with its entries by flag, and the edit,
@@ -173,14 +187,18 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
 
   async function run(comment: CommentView, entry: PopoverEntry): Promise<boolean> {
     switch (entry) {
-      case 'call':
-        await deps.external.openScheme(schemeAddress('tel', comment.user_mobile));
+      case 'call': {
+        const address = schemeAddress('tel', comment.user_mobile);
+        if (address) await deps.external.openScheme(address);
         return true;
-      case 'sms':
-        await deps.external.openScheme(schemeAddress('sms', comment.user_mobile));
+      }
+      case 'sms': {
+        const address = schemeAddress('sms', comment.user_mobile);
+        if (address) await deps.external.openScheme(address);
         return false;
+      }
       case 'edit':
-        state.commentText = String(comment.body ?? '');
+        state.commentText = textOf(comment.body, Infinity);
         state.editing = comment;
         state.isEditComment = true;
         return true;

@@ -1,0 +1,32 @@
+// Runs a command in a process group of its own and ties this process's life to it: SIGINT, SIGTERM and SIGHUP
+// go to the whole group (npx, tsx and the server under them alike), and this process exits with the command,
+// so nothing keeps the port after the start script has ended.
+import { spawn } from 'node:child_process';
+import { constants } from 'node:os';
+
+const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/** Spawns `command` as the leader of a new process group; resolves never, exits this process with it. */
+export function runAsGroup(command, args, options = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', ...options, detached: true });
+  const toGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group has ended already.
+    }
+  };
+  for (const signal of FORWARDED) process.on(signal, () => toGroup(signal));
+  // Whatever ends this process, the group goes with it.
+  process.on('exit', () => toGroup('SIGTERM'));
+  child.on('exit', (code, signal) => {
+    // A leader gone leaves its group behind: make sure the rest follows.
+    toGroup('SIGTERM');
+    process.exit(code ?? 128 + (constants.signals[signal] ?? 15));
+  });
+  child.on('error', (error) => {
+    console.error(`Could not start ${command}: ${error.message}`);
+    process.exit(1);
+  });
+  return child;
+}
