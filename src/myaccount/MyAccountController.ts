@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
-import type { Id, NodeRecord, UserInfoRecord } from '@/common/records';
+import { textOf, type Id, type NodeRecord, type UserInfoRecord } from '@/common/records';
 import { answerIs, isFlag, isRecord } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
 import { openAd, type CurrentAd } from '@/ads/openAd';
@@ -37,8 +37,7 @@ const EMPTY_INFO: UserInfoRecord = { full_name: '', mobile: '', email: '', user_
 export function userInfoOf(answer: unknown): UserInfoRecord | null {
   const user: unknown = isRecord(answer) ? answer.user : undefined;
   if (!isRecord(user)) return null;
-  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-  return { full_name: text(user.full_name), mobile: text(user.mobile), email: text(user.email), user_image: text(user.user_image) };
+  return { full_name: textOf(user.full_name), mobile: textOf(user.mobile), email: textOf(user.email), user_image: textOf(user.user_image) };
 }
 
 const keyOf = (nid: Id) => String(nid);
