@@ -2,7 +2,7 @@
 // objects and lists, and `null` among list elements. Nothing may run, nothing may crash, and no screen may
 // scroll sideways. Also the Content-Security-Policy: no screen breaks it, and it stops an injected inline script.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, newAccount, openApp, postAd, postComment, shown, transitionsDone, uniqueTitle, type Account } from './fixtures';
+import { test, expect, newAccount, openApp, postAd, postComment, serverOp, shown, signInDemo, transitionsDone, uniqueTitle, type Account } from './fixtures';
 
 // Every cell stands alone (its own page, routes and data), so the cells spread over the workers.
 test.describe.configure({ mode: 'parallel' });
@@ -42,6 +42,15 @@ const set = (record: Json | undefined, fields: string[], value: unknown) => {
 
 let ad: { nid: string; title: string };
 let owner: Account;
+
+const NODE_TEXTS = ['title', 'price', 'city', 'like_count', 'view_count', 'image_name'];
+
+/** The owner signed in, then on one of the own screens the signed-in footer reaches. */
+async function signedIn(page: Page, lang: Lang, footer?: 'footer-myaccount' | 'footer-favourite' | 'shell-bell') {
+  await signInDemo(page, lang, owner);
+  if (footer) await shown(page, footer).click();
+}
+const myAdsCell = (page: Page) => page.locator('[data-testid="myads-cell"]').filter({ visible: true }).first();
 
 const SCREENS: Screen[] = [
   {
@@ -93,6 +102,67 @@ const SCREENS: Screen[] = [
     open: (page, lang) => openApp(page, { lang, path: '/app/contact-us' }),
     ready: (page) => expect(shown(page, 'contact-separator')).toBeVisible(),
   },
+  {
+    name: 'My ads',
+    ops: {
+      myposts: (body, value) => each(body.nodes, (n) => set(n, [...NODE_TEXTS, 'can_refresh'], value)),
+      user_info: (body, value) => set(body.user as Json | undefined, ['full_name', 'mobile', 'email', 'user_image'], value),
+    },
+    open: (page, lang) => signedIn(page, lang, 'footer-myaccount'),
+    ready: (page) => expect(myAdsCell(page)).toBeVisible(),
+  },
+  {
+    name: 'account details',
+    ops: {
+      user_info: (body, value) => set(body.user as Json | undefined, ['full_name', 'mobile', 'email', 'user_image'], value),
+    },
+    async open(page, lang) {
+      await signedIn(page, lang, 'footer-myaccount');
+      await expect(shown(page, 'myads-header')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toBeHidden();
+      await shown(page, 'myads-edit-profile').click();
+    },
+    ready: (page) => expect(shown(page, 'profile-form')).toBeVisible(),
+  },
+  {
+    name: 'edit form',
+    ops: {
+      myposts: (body, value) => each(body.nodes, (n) => set(n, ['title', 'body', 'address', 'city', 'price', 'availability', 'image_name_ids'], value)),
+    },
+    async open(page, lang) {
+      await signedIn(page, lang, 'footer-myaccount');
+      await myAdsCell(page).getByTestId('myads-edit').click();
+    },
+    ready: (page) => expect(shown(page, 'edit-form')).toBeVisible(),
+  },
+  {
+    name: 'post form',
+    ops: {
+      services: (body, value) => each(body.services, (s) => (set(s, ['name', 'field_type'], value), each(s.child, (c) => set(c, ['name'], value)))),
+      city: (body, value) => each(body.city, (c) => set(c, ['name'], value)),
+    },
+    async open(page, lang) {
+      await signedIn(page, lang);
+      await page.goto('/app/post-ad/-');
+    },
+    ready: (page) => expect(shown(page, 'post-form')).toBeVisible(),
+  },
+  {
+    name: 'favourites',
+    ops: {
+      myfavorites: (body, value) => each(body.nodes, (n) => set(n, NODE_TEXTS, value)),
+    },
+    open: (page, lang) => signedIn(page, lang, 'footer-favourite'),
+    ready: (page) => expect(shown(page, 'ad-list').getByTestId('ad-tile').first()).toBeVisible(),
+  },
+  {
+    name: 'notifications',
+    ops: {
+      notification: (body, value) => each(body.data, (n) => set(n, ['node_title', 'user_full_name', 'created', 'node_image'], value)),
+    },
+    open: (page, lang) => signedIn(page, lang, 'shell-bell'),
+    ready: (page) => expect(shown(page, 'notification').first()).toBeVisible(),
+  },
 ];
 
 /** Lists with `null` and bare values among their records. */
@@ -109,6 +179,16 @@ const NULL_IN_LISTS: Record<string, (body: Json) => void> = {
     const map = (body.result as Json).map as Json;
     map.annotations = [null, ...((map.annotations as unknown[]) ?? [])];
   },
+  myposts: (body) => {
+    each(body.nodes, (n) => {
+      n.image_name = [null, { a: 1 }, ...((n.image_name as unknown[]) ?? [])];
+      n.image_name_ids = [null, 4, { id: null, name: { x: 1 } }, ...((n.image_name_ids as unknown[]) ?? [])];
+      n.parent_tids = [null, ...((n.parent_tids as unknown[]) ?? [])];
+    });
+    body.nodes = [...((body.nodes as unknown[]) ?? []), null, 'x'];
+  },
+  myfavorites: (body) => void (body.nodes = [...((body.nodes as unknown[]) ?? []), null, 'x']),
+  notification: (body) => void (body.data = [...((body.data as unknown[]) ?? []), null, 3]),
 };
 
 async function hostile(page: Page, ops: Record<string, (body: Json) => void>) {
@@ -163,6 +243,10 @@ test.beforeAll(async () => {
   const title = uniqueTitle('hostile');
   ad = { nid: await postAd(owner, { title, photos: 1 }), title };
   await postComment(owner, ad.nid, 'first comment');
+  // The owner's own screens have something to show: the ad as a favourite, and a notification from another user.
+  const fan = await newAccount();
+  await serverOp('favorite', { mobile: owner.mobile, password: owner.password, nid: ad.nid, type: 'add' });
+  await serverOp('like', { nid: ad.nid, like: 1, mobile: fan.mobile, password: fan.password });
 });
 
 for (const lang of ['AR', 'EN'] as const) {

@@ -1,5 +1,6 @@
 // Faults on My ads, the account details, the favourites and the notifications: every request these screens send,
-// answered with each kind of fault a phone network produces. Each cell checks that the screen says it failed (the
+// answered with each kind of fault a phone network produces (a stall ends by the app's own time-out; a slow answer is
+// waited for and shown). Each cell checks that the screen says it failed (the
 // retry card or the try-again alert), never shows success, and keeps what was typed. The rows have the shape of
 // the app-wide fault matrix's, so they can join it.
 import type { Page, Route } from '@playwright/test';
@@ -13,11 +14,23 @@ const FAULTS = {
     route.fulfill({ status: 200, contentType: 'text/html', body: '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>' }),
   badJson: (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"nodes": [{"nid": "1", "title' }),
   dropped: (route: Route) => route.abort('connectionreset'),
+  // Never answers: the app's own time-out has to end it (the test moves the page's clock past it).
+  stall: () => new Promise<void>(() => undefined),
+  // The real answer, three seconds late: the screen waits for it and shows what it says.
+  slow: async (route: Route) => {
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.fulfill({ response });
+  },
 } as const;
 
+/** A little past the 30-second time-out of a request; an upload of a small photo may run a minute and more. */
+const STALL_MS = 31_000;
+const UPLOAD_STALL_MS = 62_000;
+
 const TEXTS = {
-  AR: { tryAgain: 'من فضلك حاول مرة أخرى', refused: 'لا يمكن تحديث الاعلان', done: 'تم التعديل بنجاح', gallery: 'معرض الصور' },
-  EN: { tryAgain: 'please try again', refused: 'can not update the adv', done: 'edited successfully', gallery: 'Photo Gallery' },
+  AR: { tryAgain: 'من فضلك حاول مرة أخرى', refused: 'لا يمكن تحديث الاعلان', refreshed: 'تم تحديث الاعلان', done: 'تم التعديل بنجاح', gallery: 'معرض الصور' },
+  EN: { tryAgain: 'please try again', refused: 'can not update the adv', refreshed: 'updated successfully', done: 'edited successfully', gallery: 'Photo Gallery' },
 };
 
 const alert = (page: Page) => page.locator('ion-alert');
@@ -34,6 +47,15 @@ interface Row {
   arrange?(page: Page, lang: Lang, world: World): Promise<void>;
   act(page: Page, lang: Lang, world: World): Promise<void>;
   failed(page: Page, lang: Lang, world: World): Promise<void>;
+  /** After the slow answer: the screen shows what the server answered. */
+  succeeded(page: Page, lang: Lang, world: World): Promise<void>;
+  /** How far the clock moves for a stalled request to end (default: past the request time-out). */
+  stallMs?: number;
+}
+
+async function savedProfile(page: Page, lang: Lang) {
+  await expect(page.getByTestId('loading-overlay')).toHaveText(TEXTS[lang].done);
+  await expect(shown(page, 'myads-list')).toBeVisible({ timeout: 8000 });
 }
 
 async function myAds(page: Page, lang: Lang, { user }: World) {
@@ -73,6 +95,10 @@ const ROWS: Row[] = [
   {
     op: 'myposts',
     where: 'My ads',
+    async succeeded(page, _lang, { nid }) {
+      await expect(cell(page, nid)).toBeVisible();
+      await expect(shown(page, 'load-failed')).toHaveCount(0);
+    },
     act: (page, lang, world) => signInDemo(page, lang, world.user).then(() => shown(page, 'footer-myaccount').click()),
     async failed(page) {
       await expect(shown(page, 'load-failed')).toBeVisible();
@@ -82,6 +108,10 @@ const ROWS: Row[] = [
   {
     op: 'user_info',
     where: 'My ads, the header',
+    async succeeded(page, _lang, { user }) {
+      await expect(shown(page, 'myads-mobile')).toHaveText(user.mobile);
+      await expect(shown(page, 'myads-info-failed')).toHaveCount(0);
+    },
     act: (page, lang, world) => signInDemo(page, lang, world.user).then(() => shown(page, 'footer-myaccount').click()),
     async failed(page, lang, { user }) {
       await expect(shown(page, 'myads-info-failed')).toBeVisible();
@@ -95,6 +125,9 @@ const ROWS: Row[] = [
   {
     op: 'refreshpost',
     where: 'My ads, refreshing an ad',
+    async succeeded(page, lang) {
+      await expect(page.getByTestId('loading-overlay')).toHaveText(TEXTS[lang].refreshed);
+    },
     arrange: myAds,
     act: (page, _lang, { nid }) => cell(page, nid).getByTestId('myads-refresh').click(),
     async failed(page, lang, { nid }) {
@@ -106,6 +139,10 @@ const ROWS: Row[] = [
   {
     op: 'deletepost',
     where: 'My ads, deleting an ad',
+    async succeeded(page, _lang, { nid }) {
+      await expect(cell(page, nid)).toHaveCount(0);
+      await expect(alert(page)).toHaveCount(0);
+    },
     arrange: myAds,
     async act(page, _lang, { nid }) {
       await cell(page, nid).getByTestId('myads-delete').click();
@@ -119,6 +156,7 @@ const ROWS: Row[] = [
   {
     op: 'change_user',
     where: 'account details, saving the profile',
+    succeeded: (page, lang) => savedProfile(page, lang),
     async arrange(page, lang, world) {
       await accountDetails(page, lang, world);
       await typeProfile(page);
@@ -132,6 +170,8 @@ const ROWS: Row[] = [
   {
     op: 'upload_image',
     where: 'account details, the new profile photo',
+    stallMs: UPLOAD_STALL_MS,
+    succeeded: (page, lang) => savedProfile(page, lang),
     async arrange(page, lang, world) {
       await accountDetails(page, lang, world);
       const chooser = page.waitForEvent('filechooser');
@@ -151,6 +191,7 @@ const ROWS: Row[] = [
   {
     op: 'change_password',
     where: 'account details, changing the password',
+    succeeded: (page, lang) => savedProfile(page, lang),
     async arrange(page, lang, world) {
       await accountDetails(page, lang, world);
       await field(page, 'account-old-password').fill(world.user.password);
@@ -171,6 +212,10 @@ const ROWS: Row[] = [
   {
     op: 'myfavorites',
     where: 'favourites',
+    async succeeded(page) {
+      await expect(shown(page, 'ad-list').getByTestId('no-result')).toBeVisible();
+      await expect(shown(page, 'load-failed')).toHaveCount(0);
+    },
     act: (page, lang, world) => signInDemo(page, lang, world.user).then(() => shown(page, 'footer-favourite').click()),
     async failed(page) {
       await expect(shown(page, 'load-failed')).toBeVisible();
@@ -180,6 +225,10 @@ const ROWS: Row[] = [
   {
     op: 'notification',
     where: 'notifications, the first page',
+    async succeeded(page) {
+      await expect(shown(page, 'notifications').getByTestId('no-result')).toBeVisible();
+      await expect(shown(page, 'load-failed')).toHaveCount(0);
+    },
     act: (page, lang, world) => signInDemo(page, lang, world.user).then(() => shown(page, 'shell-bell').click()),
     async failed(page) {
       await expect(shown(page, 'load-failed')).toBeVisible();
@@ -193,18 +242,37 @@ const kinds = Object.keys(FAULTS) as (keyof typeof FAULTS)[];
 for (const row of ROWS) {
   test.describe(`${row.op} (${row.where})`, () => {
     kinds.forEach((kind, index) => {
-      // Both languages across the four kinds.
+      // Both languages across the kinds.
       const lang: Lang = index % 2 === 0 ? 'AR' : 'EN';
       test(`${kind} (${lang})`, async ({ page }) => {
+        test.setTimeout(kind === 'slow' || kind === 'stall' ? 60_000 : 30_000);
+        if (kind === 'stall') await page.clock.install();
         const user = await newAccount();
         const nid = await postAd(user, { title: uniqueTitle(`fault ${row.op}`) });
         backdateAd(nid, 8);
         const world = { user, nid };
         await row.arrange?.(page, lang, world);
-        await page.route((url) => url.searchParams.get('op') === row.op, FAULTS[kind]);
+        let hits = 0;
+        await page.route(
+          (url) => url.searchParams.get('op') === row.op,
+          (route) => {
+            hits++;
+            return FAULTS[kind](route);
+          },
+        );
         await row.act(page, lang, world);
-        await row.failed(page, lang, world);
-        await expect(page.getByText(TEXTS[lang].done)).toHaveCount(0);
+        if (kind === 'stall') {
+          await expect.poll(() => hits, { message: `the ${row.op} request was sent` }).toBeGreaterThan(0);
+          await page.clock.fastForward(row.stallMs ?? STALL_MS);
+        }
+        if (kind === 'slow') {
+          await row.succeeded(page, lang, world);
+        } else {
+          await row.failed(page, lang, world);
+          await expect(page.getByText(TEXTS[lang].done)).toHaveCount(0);
+        }
+        // A slow request still under way must not reach the next test.
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
       });
     });
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, keepScreenshot, newAccount, openApp, postAd, pressBack, shown, uniqueTitle } from './fixtures';
+import { test, expect, keepScreenshot, newAccount, openApp, postAd, pressBack, shown, signInDemo, uniqueTitle } from './fixtures';
 
 const LANGS = [
   { lang: 'AR', dir: 'rtl', currency: 'جنيه', share: 'مشاركة الاعلان', copied: 'تم نسخ رابط الاعلان' },
@@ -68,6 +68,32 @@ for (const L of LANGS) {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${server}node/${nid}`);
       await keepScreenshot(page, `share-copied-${L.lang}`);
       await expect(page.getByText(L.copied)).toBeHidden({ timeout: 5000 });
+    });
+
+    test('a seller shares from My ads: each cell\'s share button hands its own ad to the share sheet, no price for the short form', async ({ page, server, requests }) => {
+      const owner = await newAccount();
+      const carTitle = uniqueTitle('my-share');
+      const jobTitle = uniqueTitle('my-job');
+      const car = await postAd(owner, { title: carTitle, price: 28500000 });
+      const job = await postAd(owner, { title: jobTitle, service: 26 });
+      await recordWebShare(page);
+      await signInDemo(page, L.lang, owner);
+      await shown(page, 'footer-myaccount').click();
+      await expect(shown(page, 'myads-list')).toBeVisible();
+      const cell = (nid: string) => page.locator(`[data-testid="myads-cell"][data-nid="${nid}"]`).filter({ visible: true });
+
+      const button = cell(car).getByTestId('myads-share').getByRole('button', { name: L.share });
+      await expect(button).toBeVisible();
+      requests.clear();
+      await button.click();
+      await expect.poll(() => sharedData(page)).toEqual([{ title: carTitle, text: `${carTitle}\n28,500,000 ${L.currency}`, url: `${server}node/${car}` }]);
+      await cell(job).getByTestId('myads-share').click();
+      await expect.poll(() => sharedData(page).then((d) => d.length)).toBe(2);
+      expect((await sharedData(page))[1]).toEqual({ title: jobTitle, text: jobTitle, url: `${server}node/${job}` });
+      // Sharing asks the server nothing and leaves the seller on My ads.
+      expect(requests.ops('refreshpost').concat(requests.ops('deletepost'), requests.ops('get_node_info'))).toEqual([]);
+      await expect(page).toHaveURL(/\/app\/myaccount$/);
+      await keepScreenshot(page, `share-myads-${L.lang}`);
     });
 
     test('an unknown ad, an id that is not a number and a failed answer each land on the main home', async ({ page, requests }) => {

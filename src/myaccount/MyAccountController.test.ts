@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import type { BareAnswer, NodeRecord, StoredUser } from '@/common/records';
 import { createLoadingService } from '@/ui/loading';
 import { FakePopups } from '@/ui/fakePopups';
+import { createAdShare } from '@/ads/shareAd';
+import { FakeShare } from '@/platform/fake/connectivity';
 import { createMyAccountController, NOTICE_MS } from './MyAccountController';
 
 const USER: StoredUser = { uid: '7', mobile: '249912345678', password: 'p&ss=1' };
@@ -33,7 +35,11 @@ function setup(options: { lang?: 'AR' | 'EN' | null; nodes?: unknown; user?: Sto
   const productsService = { getNodeInfo: vi.fn(async () => ({ node: { nid: '2', title: 'detail' } }) as never), setNode: vi.fn() };
   const navigator = { go: vi.fn(async () => undefined) };
   const user = options.user === undefined ? USER : options.user;
+  const share = new FakeShare();
+  const language = options.lang === 'EN' ? 'EN' : 'AR';
+  const adShare = createAdShare({ share, loading, popups, websiteName: 'http://srv/', appName: 'زيلكا', language });
   const vm = createMyAccountController({
+    adShare,
     myaccountService,
     productsService,
     loginService: { session: { signedIn: user !== null, user } },
@@ -44,7 +50,7 @@ function setup(options: { lang?: 'AR' | 'EN' | null; nodes?: unknown; user?: Sto
     imageUrl: IMG,
     lang: options.lang ?? null,
   });
-  return { vm, popups, loading, myaccountService, productsService, navigator, setNodes: (n: unknown) => (nodesAnswer = n) };
+  return { vm, popups, loading, share, myaccountService, productsService, navigator, setNodes: (n: unknown) => (nodesAnswer = n) };
 }
 
 describe('My ads: loading', () => {
@@ -202,5 +208,21 @@ describe('My ads: actions on a cell', () => {
     expect(navigator.go).toHaveBeenLastCalledWith('app.editaccount', {});
     vm.onSearch('');
     expect(navigator.go).toHaveBeenLastCalledWith('app.home', { serviceName: '', gkey: '' }, { reload: true });
+  });
+});
+
+describe('My ads: sharing', () => {
+  it.each([
+    ['AR', ad(2, { title: 'Corolla', price: 1500000 }), 'Corolla\n1,500,000 جنيه'],
+    ['EN', ad(2, { title: 'Corolla', price: '28500000' }), 'Corolla\n28,500,000 SDG'],
+    // No city: the cell shows no price (the short form), so the share carries none either.
+    ['EN', ad(2, { title: 'Driver wanted', price: 0, city: null }), 'Driver wanted'],
+  ] as const)('in %s, %j shares its own title, grouped price and web address', async (lang, node, text) => {
+    const { vm, share, myaccountService } = setup({ lang, nodes: [ad(1), node] });
+    vm.entered();
+    await flushPromises();
+    await vm.share(vm.state.rows[0]![1]!);
+    expect(share.shared).toEqual([{ title: node.title, text, url: 'http://srv/node/2' }]);
+    expect(myaccountService.refreshNode).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
-import type { Id, NodeRecord, UserInfoRecord } from '@/common/records';
+import { textOf, type Id, type NodeRecord, type UserInfoRecord } from '@/common/records';
 import { answerIs, isFlag, isRecord } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
 import { openAd, type CurrentAd } from '@/ads/openAd';
@@ -8,6 +8,7 @@ import { createPager } from '@/ads/pager';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
+import type { AdShare } from '@/ads/shareAd';
 import type { MyaccountService } from './myaccountService';
 import { firstImage, rowsOf, showsOwnPrice } from './userAds';
 import { myAccountTexts } from './texts';
@@ -19,6 +20,8 @@ export interface MyAccountDeps {
   navigator: Pick<Navigator, 'go'>;
   popups: Pick<Popups, 'alert' | 'confirm'>;
   loading: Pick<LoadingService, 'show' | 'hide'>;
+  /** Shares an ad as the ad detail does: the system's share sheet, or its address copied. */
+  adShare: Pick<AdShare, 'share'>;
   appName: string;
   imageUrl: string;
   /** The stored language when the screen is built: picks the screen's own texts. */
@@ -34,8 +37,7 @@ const EMPTY_INFO: UserInfoRecord = { full_name: '', mobile: '', email: '', user_
 export function userInfoOf(answer: unknown): UserInfoRecord | null {
   const user: unknown = isRecord(answer) ? answer.user : undefined;
   if (!isRecord(user)) return null;
-  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-  return { full_name: text(user.full_name), mobile: text(user.mobile), email: text(user.email), user_image: text(user.user_image) };
+  return { full_name: textOf(user.full_name), mobile: textOf(user.mobile), email: textOf(user.email), user_image: textOf(user.user_image) };
 }
 
 const keyOf = (nid: Id) => String(nid);
@@ -163,6 +165,11 @@ export function createMyAccountController(deps: MyAccountDeps) {
         // A failure ("-1") or a refusal: the ad is still there, and the list says so by staying as it was.
         await alert(texts.tryAgain);
       });
+    },
+
+    /** The list entry has no field type: an ad that shows no price here (no city: the short form) shares none either. */
+    share(node: NodeRecord): Promise<void> {
+      return deps.adShare.share({ nid: node.nid, title: node.title, price: showsOwnPrice(node) ? node.price : '' });
     },
 
     /** Hands the header's user info to the account details. */

@@ -1,6 +1,7 @@
 import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import type { AppServices } from '@/app/services';
 import { createMyaccountService } from './myaccountService';
+import { createAdShare } from '@/ads/shareAd';
 
 const myAccountCode = screenCode(() => import('./MyAccountController'));
 const editAccountCode = screenCode(() => import('./EditAccountController'));
@@ -28,7 +29,21 @@ export const myaccountScreens = [
     path: 'myaccount',
     params: [],
     life: 'rebuilt',
-    create: (s) => myAccountCode.with((m) => m.createMyAccountController({ ...screenDeps(s), productsService: s.productsService })),
+    create: (s) =>
+      myAccountCode.with((m) =>
+        m.createMyAccountController({
+          ...screenDeps(s),
+          productsService: s.productsService,
+          adShare: createAdShare({
+            share: s.platform.share,
+            loading: s.loading,
+            popups: s.popups,
+            websiteName: s.websiteName,
+            appName: s.dataService.getِAppName,
+            language: s.settingService.getSelectedLang() ?? 'AR',
+          }),
+        }),
+      ),
     page: pageWith(() => import('./MyAccountPage.vue'), myAccountCode),
   }),
   defineScreen({
