@@ -21,7 +21,9 @@ export const EXPECTED_PLUGINS = [
   '@capacitor/filesystem',
   '@capacitor/keyboard',
   '@capacitor/local-notifications',
+  '@capacitor/network',
   '@capacitor/preferences',
+  '@capacitor/share',
   '@capacitor/status-bar',
 ];
 

@@ -1,9 +1,8 @@
 import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import type { AppServices } from '@/app/services';
 import { createMyaccountService } from './myaccountService';
-import { createAdShare } from '@/ads/shareAd';
 
-const myAccountCode = screenCode(() => import('./MyAccountController'));
+const myAccountCode = screenCode(() => Promise.all([import('./MyAccountController'), import('@/ads/shareAd')]));
 const editAccountCode = screenCode(() => import('./EditAccountController'));
 
 // One per app: it keeps the user info handed from My ads to the account details.
@@ -30,8 +29,8 @@ export const myaccountScreens = [
     params: [],
     life: 'rebuilt',
     create: (s) =>
-      myAccountCode.with((m) =>
-        m.createMyAccountController({
+      myAccountCode.with(([{ createMyAccountController }, { createAdShare }]) =>
+        createMyAccountController({
           ...screenDeps(s),
           productsService: s.productsService,
           adShare: createAdShare({
