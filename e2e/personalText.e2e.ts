@@ -57,17 +57,18 @@ for (const lang of ['AR', 'EN'] as const) {
       await keepScreenshot(page, `personal-notifications-${lang}`);
     });
 
-    test('account details: names, e-mail and passwords stop at 100 characters where they are typed', async ({ page }) => {
+    test('account details: names and passwords stop at 100 characters, the e-mail at 254, where they are typed', async ({ page }) => {
       const me = await newAccount();
       await postAd(me, { title: uniqueTitle('limits') });
       await signInDemo(page, lang, me);
       await openMyAds(page);
       await shown(page, 'myads-edit-profile').click();
-      for (const id of ['account-fullname', 'account-email', 'account-old-password', 'account-new-password', 'account-confirm-password']) {
+      const limits = { 'account-fullname': 100, 'account-email': 254, 'account-old-password': 100, 'account-new-password': 100, 'account-confirm-password': 100 };
+      for (const [id, limit] of Object.entries(limits)) {
         const input = shown(page, id).locator('input');
         await input.fill('');
-        await input.pressSequentially('a'.repeat(104), { delay: 0 });
-        await expect(input, id).toHaveValue('a'.repeat(100));
+        await input.pressSequentially('a'.repeat(limit + 4), { delay: 0 });
+        await expect(input, id).toHaveValue('a'.repeat(limit));
       }
     });
   });
