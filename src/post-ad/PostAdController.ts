@@ -1,6 +1,5 @@
 import { computed, effectScope, reactive, watch } from 'vue';
 import type { Navigator } from '@/app/navigator';
-import { LOADING_BACK_PRIORITY } from '@/app/backPriority';
 import { answerIs } from '@/common/loose';
 import type { SubServiceRecord } from '@/common/records';
 import type { LoginService } from '@/login/loginService';
@@ -20,6 +19,7 @@ import {
   priceDigits,
   priceToSend,
   type PostForm,
+  sendOnce,
 } from './postForm';
 
 /** How long the success text stays; the overlay after a failure goes 500 ms after the popup opens. */
@@ -263,20 +263,7 @@ export function createPostAdController(deps: PostAdDeps) {
     removeMedia(slot: number): void {
       fileService.removeImage(slot);
     },
-    async addpost(): Promise<void> {
-      if (state.sending) return;
-      state.sending = true;
-      // The back button waits while a send runs, so the form is never left half-sent.
-      const release = deps.back.register(LOADING_BACK_PRIORITY + 1, () => undefined);
-      let message: string | null = null;
-      try {
-        message = await send();
-      } finally {
-        release();
-        state.sending = false;
-      }
-      if (message) await alert(message);
-    },
+    addpost: (): Promise<void> => sendOnce(state, deps.back, send, alert),
     entered(): void {
       void deps.keyboard.setAccessoryBarVisible(true).catch(() => false);
       void fileService.load();

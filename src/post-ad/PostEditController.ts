@@ -1,6 +1,5 @@
 import { computed, reactive, toRaw } from 'vue';
 import type { Navigator } from '@/app/navigator';
-import { LOADING_BACK_PRIORITY } from '@/app/backPriority';
 import { answerIs, asList, isRecord } from '@/common/loose';
 import type { Id, SubServiceRecord } from '@/common/records';
 import type { LoginService } from '@/login/loginService';
@@ -21,6 +20,7 @@ import {
   priceToSend,
   wholePrice,
   type EditForm,
+  sendOnce,
 } from './postForm';
 
 export const EDIT_TEXTS = {
@@ -232,19 +232,7 @@ export function createPostEditController(deps: PostEditDeps) {
       state.page = 0;
       state.rewind++;
     },
-    async editpost(): Promise<void> {
-      if (state.sending) return;
-      state.sending = true;
-      const release = deps.back.register(LOADING_BACK_PRIORITY + 1, () => undefined);
-      let message: string | null = null;
-      try {
-        message = await save();
-      } finally {
-        release();
-        state.sending = false;
-      }
-      if (message) await alert(message);
-    },
+    editpost: (): Promise<void> => sendOnce(state, deps.back, save, alert),
     entered(): void {
       void deps.keyboard.setAccessoryBarVisible(true).catch(() => false);
     },

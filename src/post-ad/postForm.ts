@@ -1,5 +1,7 @@
 // What the post form and the edit form share: the form record, the three choices, the checks and the price.
 import { computed, type ComputedRef } from 'vue';
+import { LOADING_BACK_PRIORITY } from '@/app/backPriority';
+import type { BackButtonPort } from '@/platform/ports';
 import type { CityRecord, Id, SubServiceRecord } from '@/common/records';
 import { sameId } from '@/common/loose';
 import type { CategoryEntry, MenuService } from '@/menu/menuService';
@@ -144,3 +146,26 @@ export function createChoices(form: PostForm, menuService: Menu, flags: { fieldT
 }
 
 export type Choices = ReturnType<typeof createChoices>;
+
+/**
+ * One send of a form: a tap while one runs does nothing, and the back button waits meanwhile, so the form is
+ * never left half-sent. `run` resolves with the popup text to show, or null.
+ */
+export async function sendOnce(
+  state: { sending: boolean },
+  back: Pick<BackButtonPort, 'register'>,
+  run: () => Promise<string | null>,
+  alert: (message: string) => Promise<void>,
+): Promise<void> {
+  if (state.sending) return;
+  state.sending = true;
+  const release = back.register(LOADING_BACK_PRIORITY + 1, () => undefined);
+  let message: string | null = null;
+  try {
+    message = await run();
+  } finally {
+    release();
+    state.sending = false;
+  }
+  if (message) await alert(message);
+}
