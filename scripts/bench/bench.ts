@@ -3,6 +3,8 @@
 // Prints medians [min–max] beside the goals and exits 1 when a goal is missed.
 //   --runs <n>             runs of each measure (default 7, at least 1)
 //   --lighthouse-runs <n>  Lighthouse runs of each page (default 3; 0 leaves the row out)
+//   --only open|list       only the first-screen and tap runs, or only the 1,000-ad runs (a quick look while working)
+// BENCH_PORT moves its three ports (default 8096, 8097, 8098), so two checkouts can measure side by side.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
@@ -17,9 +19,10 @@ import { runLighthouse } from './lighthouse';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
-const APP_PORT = 8096;
-const BLANK_PORT = 8097;
-const LIGHTHOUSE_PORT = 8098;
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 8096);
+const APP_PORT = BASE_PORT;
+const BLANK_PORT = BASE_PORT + 1;
+const LIGHTHOUSE_PORT = BASE_PORT + 2;
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const BLANK_URL = `http://127.0.0.1:${BLANK_PORT}/`;
 const CPU_SLOWDOWN = 4;
@@ -46,7 +49,9 @@ function option(name: string, fallback: number): number {
   return value;
 }
 const RUNS = Math.max(1, option('--runs', 7));
-const LIGHTHOUSE_RUNS = option('--lighthouse-runs', 3);
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : '';
+if (ONLY !== '' && ONLY !== 'open' && ONLY !== 'list') throw new Error('--only takes open or list');
+const LIGHTHOUSE_RUNS = ONLY === '' ? option('--lighthouse-runs', 3) : 0;
 
 // ---- build and serve ----
 
@@ -300,11 +305,13 @@ async function main() {
       process.stdout.write(`run ${run + 1}/${RUNS}… `);
       // Alternate which page goes first, so neither always meets a warmer machine.
       const order = run % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-      for (const which of order) {
-        if (which === 'app') appOpen.push(await openApp(appCss));
-        else blankOpen.push(await openBlank(blankCss));
+      if (ONLY !== 'list') {
+        for (const which of order) {
+          if (which === 'app') appOpen.push(await openApp(appCss));
+          else blankOpen.push(await openBlank(blankCss));
+        }
       }
-      lists.push(await listThousand(template));
+      if (ONLY !== 'open') lists.push(await listThousand(template));
       console.log(`${Math.round((Date.now() - started) / 1000)} s`);
     }
 
@@ -338,29 +345,35 @@ async function main() {
     const pick = <T>(runs: T[], key: keyof T) => runs.map((r) => r[key] as number);
 
     row('initial JavaScript, gzip (raw)', `${kB(appAssets.js.gzip)} (${kB(appAssets.js.raw)})`, `${kB(blankAssets.js.gzip)} (${kB(blankAssets.js.raw)})`, `≤ ${kB(GOALS.initialJsGzip)}`, appAssets.js.gzip <= GOALS.initialJsGzip);
-    const appUnused = median(pick(appOpen, 'unusedCss'));
-    const blankUnused = median(pick(blankOpen, 'unusedCss'));
-    row('render-blocking CSS, gzip (raw)', `${kB(appAssets.css.gzip)} (${kB(appAssets.css.raw)})`, `${kB(blankAssets.css.gzip)} (${kB(blankAssets.css.raw)})`, '', null);
-    row('  of it unused on the first screen, raw', kB(appUnused), kB(blankUnused), '≤ the blank page', appUnused <= blankUnused);
-    const firstRatio = median(pick(appOpen, 'firstText')) / median(pick(blankOpen, 'firstText'));
-    row('first text visible, ms', spread(pick(appOpen, 'firstText')), spread(pick(blankOpen, 'firstText')), '', null);
-    row('  ratio to the blank page', `${firstRatio.toFixed(2)}×`, '1', `≤ ${GOALS.firstTextRatio}×`, firstRatio <= GOALS.firstTextRatio);
+    if (appOpen.length > 0) {
+      const appUnused = median(pick(appOpen, 'unusedCss'));
+      const blankUnused = median(pick(blankOpen, 'unusedCss'));
+      row('render-blocking CSS, gzip (raw)', `${kB(appAssets.css.gzip)} (${kB(appAssets.css.raw)})`, `${kB(blankAssets.css.gzip)} (${kB(blankAssets.css.raw)})`, '', null);
+      row('  of it unused on the first screen, raw', kB(appUnused), kB(blankUnused), '≤ the blank page', appUnused <= blankUnused);
+      const firstRatio = median(pick(appOpen, 'firstText')) / median(pick(blankOpen, 'firstText'));
+      row('first text visible, ms', spread(pick(appOpen, 'firstText')), spread(pick(blankOpen, 'firstText')), '', null);
+      row('  ratio to the blank page', `${firstRatio.toFixed(2)}×`, '1', `≤ ${GOALS.firstTextRatio}×`, firstRatio <= GOALS.firstTextRatio);
+    }
     if (lighthouse) {
       const [app, blank] = [median(lighthouse.app), median(lighthouse.blank)];
       row(`Lighthouse mobile performance (${LIGHTHOUSE_RUNS} runs)`, spread(lighthouse.app), spread(lighthouse.blank), '≥ the blank page', app >= blank);
     } else if (lighthouseFailure) {
       row('Lighthouse mobile performance', `failed: ${lighthouseFailure.slice(0, 60)}`, '', '≥ the blank page', false);
     }
-    row(`1,000 ads: answer → rows painted, p50 ms`, spread(pick(lists, 'appendP50'), 1), '—', `≤ ${GOALS.appendP50}`, median(pick(lists, 'appendP50')) <= GOALS.appendP50);
-    row(`  p95 ms`, spread(pick(lists, 'appendP95'), 1), '—', '', null);
-    row(`  last 10 pages / first 10 (p50)`, `${spread(pick(lists, 'growth'), 2)}×`, '—', `flat: ≤ ${GOALS.appendGrowth}×`, median(pick(lists, 'growth')) <= GOALS.appendGrowth);
-    row('  long tasks while loading 100 pages', spread(pick(lists, 'longTasksLoading')), '—', '0', median(pick(lists, 'longTasksLoading')) === 0);
-    row('  long tasks while scrolling back', spread(pick(lists, 'longTasksScrolling')), '—', '0', median(pick(lists, 'longTasksScrolling')) === 0);
-    row('  DOM elements (of them in shadow roots)', `${spread(pick(lists, 'elements'))} (${median(pick(lists, 'shadowElements')).toFixed(0)})`, '—', `≤ ${GOALS.domElements}`, median(pick(lists, 'elements')) <= GOALS.domElements);
-    row('  JS heap after GC, MB', spread(pick(lists, 'heapMB'), 1), '—', '', null);
-    const tapRatio = median(pick(appOpen, 'tap')) / median(pick(blankOpen, 'tap'));
-    row('tap → next page shown (ad title / blank page), ms', spread(pick(appOpen, 'tap')), spread(pick(blankOpen, 'tap')), '', null);
-    row('  ratio to the blank page', `${tapRatio.toFixed(2)}×`, '1', `≤ ${GOALS.tapRatio}×`, tapRatio <= GOALS.tapRatio);
+    if (lists.length > 0) {
+      row(`1,000 ads: answer → rows painted, p50 ms`, spread(pick(lists, 'appendP50'), 1), '—', `≤ ${GOALS.appendP50}`, median(pick(lists, 'appendP50')) <= GOALS.appendP50);
+      row(`  p95 ms`, spread(pick(lists, 'appendP95'), 1), '—', '', null);
+      row(`  last 10 pages / first 10 (p50)`, `${spread(pick(lists, 'growth'), 2)}×`, '—', `flat: ≤ ${GOALS.appendGrowth}×`, median(pick(lists, 'growth')) <= GOALS.appendGrowth);
+      row('  long tasks while loading 100 pages', spread(pick(lists, 'longTasksLoading')), '—', '0', median(pick(lists, 'longTasksLoading')) === 0);
+      row('  long tasks while scrolling back', spread(pick(lists, 'longTasksScrolling')), '—', '0', median(pick(lists, 'longTasksScrolling')) === 0);
+      row('  DOM elements (of them in shadow roots)', `${spread(pick(lists, 'elements'))} (${median(pick(lists, 'shadowElements')).toFixed(0)})`, '—', `≤ ${GOALS.domElements}`, median(pick(lists, 'elements')) <= GOALS.domElements);
+      row('  JS heap after GC, MB', spread(pick(lists, 'heapMB'), 1), '—', '', null);
+    }
+    if (appOpen.length > 0) {
+      const tapRatio = median(pick(appOpen, 'tap')) / median(pick(blankOpen, 'tap'));
+      row('tap → next page shown (ad title / blank page), ms', spread(pick(appOpen, 'tap')), spread(pick(blankOpen, 'tap')), '', null);
+      row('  ratio to the blank page', `${tapRatio.toFixed(2)}×`, '1', `≤ ${GOALS.tapRatio}×`, tapRatio <= GOALS.tapRatio);
+    }
 
     const rescrolls = lists.reduce((sum, list) => sum + list.rescrolls, 0);
     if (rescrolls > 0) console.log(`(the 1,000-ad runs scrolled again ${rescrolls} time(s) for a page that was not asked for at once)`);
