@@ -31,14 +31,6 @@ function securityPolicy(): Plugin {
 export default defineConfig({
   plugins: [ionicPerComponent(), vue(), VitePWA(pwaOptions), securityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: {
-    // vue-i18n: our texts are taken literally (src/i18n), so its message compiler and the legacy API stay out, and
-    // so do its components and directive (`<i18n-t>`, `v-t`), which no page uses.
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-    __VUE_I18N_LEGACY_API__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'false',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-  },
   build: {
     rolldownOptions: {
       // Ionic marks its components side-effect free in a nested package.json that Vite ignores;

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { I18n } from 'vue-i18n';
+import type { AppI18n } from '@/i18n';
 import type { Platform } from '@/platform/ports';
 import type { EventBus } from './events';
 import type { Navigator } from './navigator';
@@ -28,7 +28,7 @@ export interface AppServices {
   popups: Popups;
   navigator: Navigator;
   backReactions: BackReactions;
-  i18n: I18n;
+  i18n: AppI18n;
   dataService: RemoteDataService;
   /** The marketplace server's base address (ends with /): ads' web addresses are under it. */
   websiteName: string;

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { useI18n } from 'vue-i18n';
 import { ar } from './ar';
 import { en } from './en';
-import { applyLanguage, createAppI18n, parseStyle, styleOf, type StyleKey } from './index';
+import { applyLanguage, createAppI18n, parseStyle, styleOf, useI18n, type StyleKey } from './index';
 
 const tables = { ar, en } as const;
 
@@ -35,9 +34,8 @@ describe('translation tables', () => {
   });
 
   it('shows a text with message-syntax characters as written: nothing is interpolated, linked or pluralised', () => {
-    const i18n = createAppI18n();
     const literal = 'Pay {amount} @:prodPrice | or not %{x} @.upper:menuHome';
-    i18n.global.mergeLocaleMessage('ar', { probe: literal });
+    const i18n = createAppI18n({ ar: { ...ar, probe: literal }, en });
     expect((i18n.global.t as (key: string) => string)('probe')).toBe(literal);
   });
 
@@ -73,6 +71,17 @@ describe('createAppI18n and applyLanguage', () => {
     applyLanguage(i18n, 'EN');
     expect(t('noSuchKey')).toBe('noSuchKey');
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each(['AR', 'EN'])('in %s, names an object already has (constructor, toString, …) are missing keys too', (sl) => {
+    const i18n = createAppI18n();
+    applyLanguage(i18n, sl);
+    const t = i18n.global.t as (key: string) => string;
+    for (const key of ['constructor', 'toString', 'hasOwnProperty', '__proto__', 'valueOf']) expect([key, t(key)]).toEqual([key, key]);
+  });
+
+  it('refuses a page that asks for texts in an app without the service, saying why', () => {
+    expect(() => mount(Probe, { props: { styleKey: 'direction' } })).toThrow(/translation service is not installed/);
   });
 
   it.each([

@@ -21,6 +21,6 @@ export function parseStyle(fragment: string): CSSProperties {
 }
 
 /** The style object of a style key in the current language; pages bind it as `:style="styleOf(t, 'direction')"`. */
-export function styleOf(t: (key: string) => string, key: StyleKey): CSSProperties {
+export function styleOf(t: (key: StyleKey) => string, key: StyleKey): CSSProperties {
   return parseStyle(t(key));
 }

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Composer } from 'vue-i18n';
 import { createFakePlatform } from '@/platform/fake';
 import { EventBus } from '@/app/events';
 import type { Navigator } from '@/app/navigator';
@@ -67,7 +66,7 @@ function setup({ signedIn = false, lang = null as SelectedLang | null } = {}) {
     sideMenu,
     appName: 'زيلكا',
   });
-  const locale = () => (i18n.global as unknown as Composer).locale.value;
+  const locale = () => i18n.global.locale.value;
   return { platform, data, navigator, sideMenu, popups, bus, shell, menuService, loginService, locale };
 }
 

@@ -1,5 +1,5 @@
 import { computed, reactive, watch } from 'vue';
-import type { I18n } from 'vue-i18n';
+import type { AppI18n } from '@/i18n';
 import type { BackButtonPort, DevicePort, NetworkPort, NotificationsPort } from '@/platform/ports';
 import type { EventBus } from '@/app/events';
 import type { GoOptions, Navigator } from '@/app/navigator';
@@ -22,7 +22,7 @@ export interface MenuControllerDeps {
   navigator: Pick<Navigator, 'go' | 'clearRetained' | 'currentController'>;
   bus: EventBus;
   popups: Pick<Popups, 'dialog'>;
-  i18n: I18n;
+  i18n: AppI18n;
   platform: { back: Pick<BackButtonPort, 'minimizeApp'>; notifications: NotificationsPort; device: DevicePort; network: NetworkPort };
   sideMenu: SideMenu;
   appName: string;
