@@ -630,11 +630,11 @@ for (const form of SENDING_FORMS) {
         });
         const files = await recordUploads(page);
         const send = shown(page, form.send);
-        const box = (await send.boundingBox())!;
         await send.click();
         await expect.poll(() => hits, { message: `the ${op} request was sent` }).toBeGreaterThan(0);
         await expect(overlay(page)).toHaveText(waiting(op, form, lang));
-        // A tap lands on the overlay; a submit that gets past it (a keyboard's Enter) finds the send under way.
+        // A tap on send lands on the overlay; a submit that gets past it (a keyboard's Enter) finds the send under way.
+        const box = (await send.boundingBox())!;
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await shown(page, form.formId).evaluate((el) => (el as HTMLFormElement).requestSubmit());
 
