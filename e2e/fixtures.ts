@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -302,3 +302,19 @@ export function backdateAd(nid: string, days: number): void {
     db.close();
   }
 }
+
+// ---- Slow and stalled answers ------------------------------------------------------------------------------
+
+/** A route answer that never comes: the app's own time-out has to end it (the test moves the page's clock past it). */
+export const stall = (): Promise<void> => new Promise<void>(() => undefined);
+
+/** The real answer, `ms` late: the screen waits for it and shows what it says. */
+export async function answerLate(route: Route, ms = 3000): Promise<void> {
+  const response = await route.fetch();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await route.fulfill({ response });
+}
+
+/** How far the clock moves to end a stall: a little past a request's 30-second time-out, and past an upload's of a small photo (a minute and a little more). */
+export const STALL_MS = 31_000;
+export const UPLOAD_STALL_MS = 62_000;

@@ -4,7 +4,23 @@
 // retry card or the try-again alert), never shows success, and keeps what was typed. The rows have the shape of
 // the app-wide fault matrix's, so they can join it.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, backdateAd, newAccount, postAd, serverOp, shown, signInDemo, squarePng, uniqueTitle, type Account } from './fixtures';
+import {
+  test,
+  expect,
+  answerLate,
+  backdateAd,
+  newAccount,
+  postAd,
+  serverOp,
+  shown,
+  signInDemo,
+  squarePng,
+  stall,
+  uniqueTitle,
+  STALL_MS,
+  UPLOAD_STALL_MS,
+  type Account,
+} from './fixtures';
 
 type Lang = 'AR' | 'EN';
 
@@ -14,19 +30,9 @@ const FAULTS = {
     route.fulfill({ status: 200, contentType: 'text/html', body: '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>' }),
   badJson: (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"nodes": [{"nid": "1", "title' }),
   dropped: (route: Route) => route.abort('connectionreset'),
-  // Never answers: the app's own time-out has to end it (the test moves the page's clock past it).
-  stall: () => new Promise<void>(() => undefined),
-  // The real answer, three seconds late: the screen waits for it and shows what it says.
-  slow: async (route: Route) => {
-    const response = await route.fetch();
-    await new Promise((resolve) => setTimeout(resolve, 3000));
-    await route.fulfill({ response });
-  },
+  stall,
+  slow: (route: Route) => answerLate(route),
 } as const;
-
-/** A little past the 30-second time-out of a request; an upload of a small photo may run a minute and more. */
-const STALL_MS = 31_000;
-const UPLOAD_STALL_MS = 62_000;
 
 const TEXTS = {
   AR: { tryAgain: 'من فضلك حاول مرة أخرى', refused: 'لا يمكن تحديث الاعلان', refreshed: 'تم تحديث الاعلان', done: 'تم التعديل بنجاح', gallery: 'معرض الصور' },

@@ -12,8 +12,12 @@ import {
   shown,
   signInDemo,
   squarePng,
+  answerLate,
+  stall,
   transitionsDone,
   uniqueTitle,
+  STALL_MS,
+  UPLOAD_STALL_MS,
   type Account,
 } from './fixtures';
 
@@ -27,6 +31,8 @@ const TEXT = {
     tooLong: 'صيغة الاعلان يجب ان تكون اقل من 250 محرف',
     success: 'تمت الاضافة بنجاح',
     edited: 'تم التعديل بنجاح',
+    sending: '....يتم الارسال',
+    editSending: '...يتم الارسال',
     editRequired: 'من فضلك املأ الحقول الاجبارية',
     closed: 'مباع',
   },
@@ -37,6 +43,8 @@ const TEXT = {
     tooLong: 'discription must be less than 250 charachter',
     success: 'Added successfully',
     edited: 'edited successfully',
+    sending: 'Sending...',
+    editSending: 'Sending..',
     editRequired: 'Please, fill the required fields',
     closed: 'sold',
   },
@@ -133,6 +141,19 @@ async function myAds(user: Account, lang: Lang = 'EN') {
     nodes?: Record<string, unknown>[];
   };
   return mine.nodes ?? [];
+}
+
+/** Opens the edit form of `nid` the way My ads does: the ad becomes current, then the screen opens. */
+async function openEditForm(page: Page, lang: Lang, user: Account, nid: string) {
+  await signInDemo(page, lang, user);
+  const node = (await myAds(user, lang)).find((n) => n.nid === nid)!;
+  await page.evaluate(async (ad) => {
+    const w = window as unknown as { e2eProducts: { setNode(n: unknown): void }; e2eNavigator: { go(s: string): Promise<void> } };
+    w.e2eProducts.setNode(ad);
+    await w.e2eNavigator.go('app.post-edit');
+  }, node);
+  await expect(shown(page, 'edit-form')).toBeVisible();
+  return node;
 }
 
 for (const lang of ['AR', 'EN'] as const) {
@@ -311,25 +332,12 @@ for (const lang of ['AR', 'EN'] as const) {
   });
 
   test.describe(`edit form (${lang})`, () => {
-    /** Opens the edit form of `nid` the way My ads does: the ad becomes current, then the screen opens. */
-    async function openEditForm(page: Page, user: Account, nid: string) {
-      await signInDemo(page, lang, user);
-      const node = (await myAds(user, lang)).find((n) => n.nid === nid)!;
-      await page.evaluate(async (ad) => {
-        const w = window as unknown as { e2eProducts: { setNode(n: unknown): void }; e2eNavigator: { go(s: string): Promise<void> } };
-        w.e2eProducts.setNode(ad);
-        await w.e2eNavigator.go('app.post-edit');
-      }, node);
-      await expect(shown(page, 'edit-form')).toBeVisible();
-      return node;
-    }
-
     test('removes the second then the first photo, adds one, changes status and price; My ads and the detail follow', async ({ page }) => {
       const user = await newAccount();
       const title = uniqueTitle(`edit ${lang}`);
       const nid = await postAd(user, { title, photos: 3, price: 1500 });
       const requests = record(page);
-      const node = await openEditForm(page, user, nid);
+      const node = await openEditForm(page, lang, user, nid);
       const ids = (node.image_name_ids as { id: string; name: string }[]).map((p) => p.id);
       await expect(shown(page, 'edit-title').locator('input')).toHaveValue(title);
       await expect(shown(page, 'edit-price').locator('input')).toHaveValue('1500');
@@ -371,7 +379,7 @@ for (const lang of ['AR', 'EN'] as const) {
       const title = uniqueTitle(`edit faults ${lang}`);
       const nid = await postAd(user, { title, photos: 1 });
       const requests = record(page);
-      await openEditForm(page, user, nid);
+      await openEditForm(page, lang, user, nid);
       await shown(page, 'edit-remove-photo').click();
       await fillText(page, 'edit-address', 'New address');
       for (const fault of FAULTS) {
@@ -428,3 +436,218 @@ test.describe('post form faults', () => {
     expect(uploaded).toBeLessThanOrEqual(2 + FAULTS.length * 2);
   });
 });
+
+/** The data-folder name a photo went up under (the multipart part's file name). */
+function uploadedFile(request: Request): string {
+  const body = request.postDataBuffer()?.toString('latin1') ?? '';
+  return /name="file"; filename="([^"]+)"/.exec(body)?.[1] ?? '';
+}
+
+/**
+ * The file of every upload, in the order they were sent. Read where the request is routed (the request event
+ * does not always carry a body); routed last so it sees each upload first, then hands it on.
+ */
+async function recordUploads(page: Page): Promise<string[]> {
+  const files: string[] = [];
+  await page.route(/op=upload_image/, (route) => {
+    files.push(uploadedFile(route.request()));
+    return route.fallback();
+  });
+  return files;
+}
+
+const overlay = (page: Page) => page.getByTestId('loading-overlay');
+
+/** A form as the stall and slow rows drive it: filled in, with two new photos, then sent. */
+interface SendingForm {
+  name: string;
+  op: 'addpost' | 'editpost';
+  send: string;
+  formId: string;
+  address: RegExp;
+  sending: (lang: Lang) => string;
+  done: (lang: Lang) => string;
+  /** Reaches the form, types and picks; answers what finds the ad again. */
+  fill(page: Page, lang: Lang, user: Account): Promise<{ title: string; nid?: string }>;
+  /** What was typed and picked is still on the form. */
+  kept(page: Page, ad: { title: string }): Promise<void>;
+  /** The photos of the ad as the form sent it, or null while the server does not hold what was sent. */
+  saved(user: Account, ad: { title: string; nid?: string }): Promise<number | null>;
+  /** How many photos the ad has once the send went through. */
+  photos: number;
+}
+
+const SENDING_FORMS: SendingForm[] = [
+  {
+    name: 'post form',
+    op: 'addpost',
+    send: 'post-send',
+    formId: 'post-form',
+    address: /\/app\/post-ad\//,
+    sending: (lang) => TEXT[lang].sending,
+    done: (lang) => TEXT[lang].success,
+    async fill(page, lang, user) {
+      const names = await namesIn(lang);
+      await openPostForm(page, lang, user);
+      await pickInto(page, lang, 0);
+      await pickInto(page, lang, 2);
+      const title = uniqueTitle(`slow post ${lang}`);
+      await fillCar(page, names, title);
+      return { title };
+    },
+    async kept(page, { title }) {
+      await expect(shown(page, 'post-title').locator('input')).toHaveValue(title);
+      await expect(shown(page, 'post-address').locator('input')).toHaveValue('Riyadh, block 9');
+      await expect(shown(page, 'post-photos').locator('img')).toHaveCount(2);
+    },
+    async saved(user, { title }) {
+      const ad = (await myAds(user)).find((n) => n.title === title);
+      return ad ? (ad.image_name as string[]).length : null;
+    },
+    photos: 2,
+  },
+  {
+    name: 'edit form',
+    op: 'editpost',
+    send: 'edit-save',
+    formId: 'edit-form',
+    address: /\/app\/post-edit$/,
+    sending: (lang) => TEXT[lang].editSending,
+    done: (lang) => TEXT[lang].edited,
+    async fill(page, lang, user) {
+      const title = uniqueTitle(`slow edit ${lang}`);
+      const nid = await postAd(user, { title, photos: 1 });
+      await openEditForm(page, lang, user, nid);
+      await fillText(page, 'edit-address', 'New address');
+      await pick(page, lang, 'edit-add-photo');
+      await expect(shown(page, 'edit-photo')).toHaveCount(2);
+      await pick(page, lang, 'edit-add-photo');
+      await expect(shown(page, 'edit-photo')).toHaveCount(3);
+      return { title, nid };
+    },
+    async kept(page) {
+      await expect(shown(page, 'edit-address').locator('input')).toHaveValue('New address');
+      await expect(shown(page, 'edit-photo')).toHaveCount(3);
+    },
+    async saved(user, { nid }) {
+      const ad = (await myAds(user)).find((n) => n.nid === nid);
+      return ad?.address === 'New address' ? (ad.image_name as string[]).length : null;
+    },
+    photos: 3,
+  },
+];
+
+/** The overlay while a request of `op` runs: the sending text over the uploads, the plain indicator over the post itself. */
+function waiting(op: string, form: SendingForm, lang: Lang): string {
+  return op === 'upload_image' ? form.sending(lang) : '';
+}
+
+for (const form of SENDING_FORMS) {
+  test.describe(`${form.name}: a stalled and a slow answer`, () => {
+    (['upload_image', form.op] as const).forEach((op, index) => {
+      // Both languages across the rows.
+      const stallLang: Lang = index === 0 ? 'AR' : 'EN';
+      const slowLang: Lang = index === 0 ? 'EN' : 'AR';
+      const isOp = (url: URL) => url.searchParams.get('op') === op;
+
+      test(`${op} stalls: the try-again popup once its deadline passes, entries and photos kept; the next send uploads no photo twice (${stallLang})`, async ({
+        page,
+      }) => {
+        const lang = stallLang;
+        test.setTimeout(90_000);
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.clock.install();
+        const user = await newAccount();
+        const requests = record(page);
+        const ad = await form.fill(page, lang, user);
+
+        // Only the first request stalls: of the two uploads, the other one goes through.
+        let stalledFile: string | null = null;
+        await page.route(
+          isOp,
+          (route) => {
+            stalledFile = op === 'upload_image' ? uploadedFile(route.request()) : '';
+            return stall();
+          },
+          { times: 1 },
+        );
+        const files = await recordUploads(page);
+        const otherUpload = op === 'upload_image' ? page.waitForResponse((r) => new URL(r.url()).searchParams.get('op') === 'upload_image') : null;
+        await shown(page, form.send).click();
+        await expect.poll(() => stalledFile, { message: `the ${op} request was sent` }).not.toBeNull();
+        // The other upload lands before the clock jumps, so only the stalled one runs out of time.
+        await otherUpload;
+        await expect(overlay(page)).toHaveText(waiting(op, form, lang));
+
+        await page.clock.fastForward(STALL_MS);
+        if (op === 'upload_image') {
+          // Past a request's deadline the photo is still going up: the sending overlay stays, no popup yet.
+          await expect(overlay(page)).toHaveText(form.sending(lang));
+          await expect(alertBox(page)).toHaveCount(0);
+          await page.clock.fastForward(UPLOAD_STALL_MS - STALL_MS);
+        }
+        await expectPopup(page, TEXT[lang].tryAgain);
+        await expect(overlay(page)).toHaveCount(0);
+        await expect(page).toHaveURL(form.address);
+        await form.kept(page, ad);
+        expect(await form.saved(user, ad)).toBeNull();
+        expect(ops(requests, form.op)).toHaveLength(op === form.op ? 1 : 0);
+
+        // The stalled route served its one request; the next send goes to the server.
+        await shown(page, form.send).click();
+        await expect(overlay(page)).toHaveText(form.done(lang), { timeout: 15_000 });
+        await expect(page).toHaveURL(/\/app\/myaccount$/);
+        expect(await form.saved(user, ad)).toBe(form.photos);
+
+        // Each new photo went up once, the stalled one once more; the retried request carries the same names.
+        expect(new Set(files).size).toBe(2);
+        expect(files.every((name) => /^\d+\.jpeg$/.test(name))).toBe(true);
+        expect(files).toHaveLength(op === 'upload_image' ? 3 : 2);
+        if (op === 'upload_image') expect(files.filter((name) => name === stalledFile)).toHaveLength(2);
+        const fileStrs = ops(requests, form.op).map((r) => new URL(r.url()).searchParams.get('file_str')!);
+        expect(fileStrs).toHaveLength(op === form.op ? 2 : 1);
+        expect(fileStrs.at(-1)!.split('_').filter(Boolean)).toHaveLength(2);
+        if (op === form.op) expect(fileStrs[1]).toBe(fileStrs[0]);
+        expect(errors).toEqual([]);
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+      });
+
+      test(`${op} answers in 3 s: the overlay waits, taps on send do nothing, the success shows and nothing goes twice (${slowLang})`, async ({
+        page,
+      }) => {
+        const lang = slowLang;
+        test.setTimeout(60_000);
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        const user = await newAccount();
+        const requests = record(page);
+        const ad = await form.fill(page, lang, user);
+        let hits = 0;
+        await page.route(isOp, (route) => {
+          hits++;
+          return answerLate(route);
+        });
+        const files = await recordUploads(page);
+        const send = shown(page, form.send);
+        await send.click();
+        await expect.poll(() => hits, { message: `the ${op} request was sent` }).toBeGreaterThan(0);
+        await expect(overlay(page)).toHaveText(waiting(op, form, lang));
+        // A tap on send lands on the overlay; a submit that gets past it (a keyboard's Enter) finds the send under way.
+        const box = (await send.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await shown(page, form.formId).evaluate((el) => (el as HTMLFormElement).requestSubmit());
+
+        await expect(overlay(page)).toHaveText(form.done(lang), { timeout: 15_000 });
+        await expect(page).toHaveURL(/\/app\/myaccount$/);
+        await expect(alertBox(page)).toHaveCount(0);
+        expect(await form.saved(user, ad)).toBe(form.photos);
+        expect(files).toHaveLength(2);
+        expect(new Set(files).size).toBe(2);
+        expect(ops(requests, form.op)).toHaveLength(1);
+        expect(errors).toEqual([]);
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+      });
+    });
+  });
+}
