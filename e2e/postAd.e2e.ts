@@ -99,6 +99,36 @@ async function pickInto(page: Page, lang: Lang, slot: number, file?: { name: str
   await expect(shown(page, `post-photo-${slot}`).locator('img')).toBeVisible();
 }
 
+/**
+ * How many picked photos are kept for a restart: named in the stored slots and copied into the web's data folder.
+ * A preview shows before its copy is written, so a test that reloads waits for this as an app restart would need.
+ */
+function photosKept(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const saved = JSON.parse(localStorage.getItem('postAdPhotos') ?? '[]') as ({ filename: string } | null)[];
+    const names = saved.filter((entry) => entry !== null).map((entry) => entry!.filename);
+    if (names.length === 0) return 0;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('app-data-folder', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('files');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const found = await Promise.all(
+      names.map(
+        (name) =>
+          new Promise<boolean>((resolve) => {
+            const req = db.transaction('files', 'readonly').objectStore('files').get(name);
+            req.onsuccess = () => resolve(req.result instanceof Blob);
+            req.onerror = () => resolve(false);
+          }),
+      ),
+    );
+    db.close();
+    return found.filter(Boolean).length;
+  });
+}
+
 async function openPostForm(page: Page, lang: Lang, user: Account, serviceName = '-') {
   await signInDemo(page, lang, user);
   await page.goto(`/app/post-ad/${encodeURIComponent(serviceName)}`);
@@ -309,6 +339,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await fillText(page, 'post-title', title);
       await pickInto(page, lang, 0);
       await pickInto(page, lang, 1);
+      await expect.poll(() => photosKept(page)).toBe(2);
       await page.reload();
       await expect(shown(page, 'post-title').locator('input')).toHaveValue(title);
       await expect(shown(page, 'post-photo-0').locator('img')).toBeVisible();
