@@ -89,7 +89,7 @@ export function guardedTransport(transport: Transport = fetchTransport): Transpo
     const controller = new AbortController();
     const outer = request.signal;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let onCancel = () => undefined as void;
+    let onCancel: () => void = () => undefined;
     const ended = new Promise<never>((_resolve, reject) => {
       // Rejected before the abort, so the transport's own abort failure cannot win the race.
       const end = (error: HttpError) => {
