@@ -102,6 +102,11 @@ function spread(values: number[], digits = 0, unit = ''): string {
 
 // ---- one browser per run ----
 
+// Waits in the page take functions: Playwright evals a string predicate in the page while polling, which the
+// app's Content-Security-Policy forbids (the wait then fails whenever its first check is false).
+const noAnimations = () => document.getAnimations().length === 0;
+const pagePainted = (p: number) => (window as unknown as { __bench: { pages: { painted: unknown[] } } }).__bench.pages.painted[p] !== undefined;
+
 const probe = readFileSync(join(here, 'probe.js'), 'utf8');
 
 async function withPage<T>(config: { firstText?: string }, work: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
@@ -157,7 +162,7 @@ async function openApp(cssFiles: string[]): Promise<OpenRun> {
     await page.getByTestId('category-tile').filter({ visible: true, hasText: FIRST_CATEGORY }).first().click();
     const tile = page.getByTestId('ad-tile').filter({ visible: true }).first();
     await tile.waitFor();
-    await page.waitForFunction('document.getAnimations().length === 0');
+    await page.waitForFunction(noAnimations);
     await page.evaluate('window.__bench.quiet(500, 10000)');
     const title = (await tile.getByTestId('ad-title').textContent())!.trim();
     await page.evaluate(`window.__bench.armTap(${JSON.stringify(title)})`);
@@ -222,8 +227,8 @@ async function listThousand(template: Awaited<ReturnType<typeof templateAnswer>>
     await page.evaluate('window.__bench.firstText');
     await page.evaluate('window.__bench.watchPages()');
     await page.getByTestId('category-tile').filter({ visible: true, hasText: FIRST_CATEGORY }).first().click();
-    await page.waitForFunction('window.__bench.pages.painted[0] !== undefined', undefined, { polling: 50, timeout: 30_000 });
-    await page.waitForFunction('document.getAnimations().length === 0');
+    await page.waitForFunction(pagePainted, 0, { polling: 50, timeout: 30_000 });
+    await page.waitForFunction(noAnimations);
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
 
     let rescrolls = 0;
@@ -233,7 +238,7 @@ async function listThousand(template: Awaited<ReturnType<typeof templateAnswer>>
       // would scroll again, and so does the bench (the measure starts at the answer, so this does not count).
       for (let tries = 0; ; tries++) {
         const painted = await page
-          .waitForFunction(`window.__bench.pages.painted[${p}] !== undefined`, undefined, { polling: 50, timeout: 2_000 })
+          .waitForFunction(pagePainted, p, { polling: 50, timeout: 2_000 })
           .then(() => true, () => false);
         if (painted) break;
         if (tries >= 15) throw new Error(`page ${p} of the list never showed`);

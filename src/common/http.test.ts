@@ -1,15 +1,19 @@
-// The HTTP client and the request interceptors.
-import axios, { AxiosError, type AxiosAdapter } from 'axios';
+// @vitest-environment node
+// The HTTP client and the request interceptors. In the node environment, so the platform's fetch transport
+// itself talks to the local server (happy-dom's fetch would apply browser CORS rules).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@/app/events';
 import { createLoadingService } from '@/ui/loading';
 import {
+  HttpError,
   REQUEST_TIMEOUT_MS,
   appInterceptors,
+  createClient,
   createHttp,
   installInterceptors,
   installOverlayListeners,
   type Interceptor,
+  type Transport,
 } from './http';
 import { refusingBase, startStubServer } from './testSupport';
 
@@ -32,14 +36,14 @@ function recorder(name: string, log: string[]): Interceptor {
 }
 
 describe('interceptor order', () => {
-  const ok: AxiosAdapter = async (config) => ({ data: 'x', status: 200, statusText: 'OK', headers: {}, config });
-  const failing: AxiosAdapter = async (config) => {
-    throw new AxiosError('down', AxiosError.ERR_NETWORK, config);
+  const ok: Transport = async () => ({ data: 'x', status: 200, headers: new Headers() });
+  const failing: Transport = async () => {
+    throw new HttpError('down', 'ERR_NETWORK');
   };
 
   it('requests pass the interceptors in installation order, answers in reverse', async () => {
     const log: string[] = [];
-    const instance = axios.create({ adapter: ok });
+    const instance = createClient({ transport: ok, timeout: REQUEST_TIMEOUT_MS });
     installInterceptors(instance, [recorder('a', log), recorder('b', log), recorder('c', log)]);
     await instance.get('http://x.test/');
     expect(log).toEqual(['a:request', 'b:request', 'c:request', 'c:response', 'b:response', 'a:response']);
@@ -47,7 +51,7 @@ describe('interceptor order', () => {
 
   it('failures pass them in reverse too', async () => {
     const log: string[] = [];
-    const instance = axios.create({ adapter: failing });
+    const instance = createClient({ transport: failing, timeout: REQUEST_TIMEOUT_MS });
     installInterceptors(instance, [recorder('a', log), recorder('b', log)]);
     await expect(instance.get('http://x.test/')).rejects.toThrow('down');
     expect(log).toEqual(['a:request', 'b:request', 'b:error', 'a:error']);
@@ -82,7 +86,7 @@ describe('interceptor order', () => {
 
 describe('createHttp', () => {
   it('times out after 30 s and hands bodies back as text, untouched', async () => {
-    const http = createHttp(new EventBus(), { transport: 'http' });
+    const http = createHttp(new EventBus());
     expect(http.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
     expect(REQUEST_TIMEOUT_MS).toBe(30000);
     stub.answer(200, '{"a": 1}', 'application/json');
@@ -106,7 +110,7 @@ describe('the loading overlay', () => {
   });
 
   function client(timeout?: number) {
-    const http = createHttp(bus, { transport: 'http' });
+    const http = createHttp(bus);
     if (timeout !== undefined) http.defaults.timeout = timeout;
     return http;
   }
@@ -229,16 +233,16 @@ describe('the loading overlay', () => {
 
 describe('the transport guard', () => {
   const answering =
-    (data: string, contentType = 'text/html; charset=UTF-8'): AxiosAdapter =>
-    async (config) => ({ data, status: 200, statusText: 'OK', headers: { 'content-type': contentType }, config });
+    (data: string, contentType = 'text/html; charset=UTF-8'): Transport =>
+    async () => ({ data, status: 200, headers: new Headers({ 'content-type': contentType }) });
 
   it('ends a request whose transport never answers nor heeds the abort (native HTTP drops the time-out)', async () => {
     const bus = new EventBus();
     const loading = createLoadingService();
     installOverlayListeners(bus, loading);
     let aborted = false;
-    const deaf: AxiosAdapter = (config) => {
-      config.signal?.addEventListener?.('abort', () => (aborted = true));
+    const deaf: Transport = (request) => {
+      request.signal?.addEventListener('abort', () => (aborted = true));
       return new Promise(() => undefined);
     };
     const http = createHttp(bus, { transport: deaf });
@@ -252,12 +256,12 @@ describe('the transport guard', () => {
     const seen: boolean[] = [];
     let called!: () => void;
     const reached = new Promise<void>((resolve) => (called = resolve));
-    const watching: AxiosAdapter = (config) =>
+    const watching: Transport = (request) =>
       new Promise((_resolve, reject) => {
         called();
-        config.signal?.addEventListener?.('abort', () => {
+        request.signal?.addEventListener('abort', () => {
           seen.push(true);
-          reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config));
+          reject(new HttpError('canceled', 'ERR_CANCELED'));
         });
       });
     const controller = new AbortController();
@@ -266,6 +270,28 @@ describe('the transport guard', () => {
     controller.abort();
     await expect(request).rejects.toMatchObject({ code: 'ERR_CANCELED' });
     expect(seen).toEqual([true]);
+  });
+
+  it("ends at a caller's cancel even when the transport ignores it, and sends nothing once cancelled", async () => {
+    const bus = new EventBus();
+    const loading = createLoadingService();
+    installOverlayListeners(bus, loading);
+    const sent: string[] = [];
+    const deaf: Transport = (request) => (sent.push(request.url), new Promise(() => undefined));
+    const http = createHttp(bus, { transport: deaf });
+
+    const controller = new AbortController();
+    const request = http.get('http://x.test/pending', { signal: controller.signal });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.abort();
+    await expect(request).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    expect(loading.state.visible).toBe(false);
+
+    const early = new AbortController();
+    early.abort();
+    await expect(http.get('http://x.test/early', { signal: early.signal })).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    expect(sent).toEqual(['http://x.test/pending']);
+    expect(loading.state.visible).toBe(false);
   });
 
   it.each([

@@ -1,13 +1,5 @@
-// The one HTTP client, its transport guard and its two interceptors.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// The one HTTP client, its transport guard and its two interceptors. A thin layer over `fetch`: every request
+// is a GET whose body is read as text, so a general-purpose client would be mostly dead weight in the entry.
 import type { EventBus } from '@/app/events';
 import type { LoadingService } from '@/ui/loading';
 import { isHtmlPage } from '@/platform/htmlPage';
@@ -18,66 +10,150 @@ import { isHtmlPage } from '@/platform/htmlPage';
  */
 export const REQUEST_TIMEOUT_MS = 30000;
 
-/** What the transport guard is given: axios's adapter names, or an adapter of our own (tests). */
-export type Transport = NonNullable<AxiosRequestConfig['adapter']>;
+/** A request as the interceptors and the transport see it. */
+export interface HttpRequest {
+  url: string;
+  /** Milliseconds until the guard ends the request. */
+  timeout: number;
+  /** The caller's cancel. */
+  signal?: AbortSignal;
+}
 
-function contentTypeOf(response: AxiosResponse): string {
-  const headers: unknown = response.headers;
-  const value = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
-  if (typeof value === 'string') return value;
-  if (typeof headers === 'object' && headers !== null) {
-    const raw = (headers as Record<string, unknown>)['content-type'];
-    if (typeof raw === 'string') return raw;
-  }
-  return '';
+/** An answer of any status. */
+export interface HttpResponse {
+  status: number;
+  headers: { get(name: string): string | null };
+  /** The body as it came: text, untouched. */
+  data: string;
 }
 
 /**
- * Wraps the transport with two rules that hold on every platform:
- * - A deadline of our own. The phone's native HTTP drops axios's `timeout` (its patched request never passes it
- *   on), so a hung request could live for ever; here the request is aborted and fails once the time is up,
- *   whether or not the native side notices.
- * - An HTML page is a failed request, not an answer, whatever its status.
- * Both fail like an error status, so the interceptors and the server client see an ordinary failure.
+ * A failed request. `code`: `ERR_BAD_STATUS` (not a success status), `ERR_BAD_RESPONSE` (an HTML page),
+ * `ECONNABORTED` (time-out), `ERR_CANCELED`, or for a request that could not be sent, the system's code
+ * (`ECONNREFUSED`…) where the platform gives one, else `ERR_NETWORK`. It never carries the address: addresses
+ * carry the user's password.
  */
-export function guardedTransport(transport: Transport = axios.defaults.adapter ?? ['xhr', 'http', 'fetch']): AxiosAdapter {
-  return (config) => {
-    const adapter = axios.getAdapter(transport);
-    const limit = config.timeout && config.timeout > 0 ? config.timeout : REQUEST_TIMEOUT_MS;
-    const controller = new AbortController();
-    const outer = config.signal;
-    const abortFromOuter = () => controller.abort();
-    if (outer?.aborted) controller.abort();
-    else outer?.addEventListener?.('abort', abortFromOuter);
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly response?: HttpResponse,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
 
+/** Sends one GET and resolves with the answer, whatever its status; rejects only when no answer came. */
+export type Transport = (request: HttpRequest) => Promise<HttpResponse>;
+
+function systemCode(error: unknown): string {
+  const cause: unknown = error instanceof Error ? error.cause : undefined;
+  const code: unknown = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : 'ERR_NETWORK';
+}
+
+/**
+ * The platform's transport. On the phone, Capacitor's native HTTP patches `fetch`, so the server needs no CORS.
+ * The Accept header is the one the app has always sent.
+ */
+export const fetchTransport: Transport = async ({ url, signal }) => {
+  try {
+    const response = await fetch(url, { signal, headers: { Accept: 'application/json, text/plain, */*' } });
+    return { status: response.status, headers: response.headers, data: await response.text() };
+  } catch (error) {
+    if (signal?.aborted) throw new HttpError('canceled', 'ERR_CANCELED');
+    throw new HttpError('the request could not be sent', systemCode(error));
+  }
+};
+
+function checked(response: HttpResponse): HttpResponse {
+  if (response.status < 200 || response.status > 299) {
+    throw new HttpError(`status ${response.status}`, 'ERR_BAD_STATUS', response);
+  }
+  if (isHtmlPage(response.data, response.headers.get('content-type') ?? '')) {
+    throw new HttpError('an HTML page instead of an answer', 'ERR_BAD_RESPONSE', response);
+  }
+  return response;
+}
+
+/**
+ * Wraps the transport with rules that hold on every platform:
+ * - A deadline and a cancel of our own: the request is aborted and fails once the time is up or the caller
+ *   cancels, whether or not the transport notices (a native layer may ignore the abort).
+ * - An error status, or an HTML page whatever its status, is a failed request, not an answer.
+ */
+export function guardedTransport(transport: Transport = fetchTransport): Transport {
+  return (request) => {
+    const limit = request.timeout > 0 ? request.timeout : REQUEST_TIMEOUT_MS;
+    const controller = new AbortController();
+    const outer = request.signal;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
+    let onCancel: () => void = () => undefined;
+    const ended = new Promise<never>((_resolve, reject) => {
+      // Rejected before the abort, so the transport's own abort failure cannot win the race.
+      const end = (error: HttpError) => {
+        reject(error);
         controller.abort();
-        reject(new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ECONNABORTED, config));
-      }, limit);
+      };
+      timer = setTimeout(() => end(new HttpError(`timeout of ${limit}ms exceeded`, 'ECONNABORTED')), limit);
+      onCancel = () => end(new HttpError('canceled', 'ERR_CANCELED'));
+      if (outer?.aborted) onCancel();
+      else outer?.addEventListener('abort', onCancel);
     });
-    // Through a promise, so a transport that throws at once still clears the timer below.
-    const sent = Promise.resolve()
-      .then(() => adapter({ ...config, signal: controller.signal }))
-      .then((response) => {
-        if (isHtmlPage(response.data, contentTypeOf(response))) {
-          throw new AxiosError('an HTML page instead of an answer', AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
-        }
-        return response;
-      });
-    return Promise.race([sent, deadline]).finally(() => {
+    // A request cancelled before it was sent is never sent. Through a promise, so a transport that throws at
+    // once still clears the timer below.
+    const sent = outer?.aborted
+      ? ended
+      : Promise.resolve()
+          .then(() => transport({ ...request, signal: controller.signal }))
+          .then(checked);
+    return Promise.race([sent, ended]).finally(() => {
       clearTimeout(timer);
-      outer?.removeEventListener?.('abort', abortFromOuter);
+      outer?.removeEventListener('abort', onCancel);
     });
+  };
+}
+
+/** Steps run one after the other on a request or an answer; `rejected` sees a failure and may hand it on. */
+export class Steps<T> {
+  readonly list: { fulfilled?: (value: T) => T | Promise<T>; rejected?: (error: unknown) => unknown }[] = [];
+
+  use(fulfilled?: (value: T) => T | Promise<T>, rejected?: (error: unknown) => unknown): void {
+    this.list.push({ fulfilled, rejected });
+  }
+}
+
+export interface HttpClient {
+  /** Read at each request. */
+  defaults: { timeout: number; transport: Transport };
+  interceptors: { request: Steps<HttpRequest>; response: Steps<HttpResponse> };
+  /** Request steps in the order added, then the transport, then response steps in the order added. */
+  get(url: string, options?: { signal?: AbortSignal }): Promise<HttpResponse>;
+}
+
+/** A client without the guard or interceptors; `createHttp` builds the app's. */
+export function createClient(defaults: HttpClient['defaults']): HttpClient {
+  const interceptors = { request: new Steps<HttpRequest>(), response: new Steps<HttpResponse>() };
+  return {
+    defaults,
+    interceptors,
+    get(url, options = {}) {
+      // A failure skips the following fulfilled steps and passes the rejected ones, as in a promise chain.
+      let chain: Promise<unknown> = Promise.resolve<HttpRequest>({ url, timeout: defaults.timeout, signal: options.signal });
+      for (const step of interceptors.request.list) chain = chain.then(step.fulfilled as never, step.rejected);
+      chain = chain.then((request) => defaults.transport(request as HttpRequest));
+      for (const step of interceptors.response.list) chain = chain.then(step.fulfilled as never, step.rejected);
+      return chain as Promise<HttpResponse>;
+    },
   };
 }
 
 /** One interceptor: a request step and a response step, each passing what it gets unchanged. */
 export interface Interceptor {
   name: string;
-  request(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
-  response(response: AxiosResponse): AxiosResponse;
+  request(request: HttpRequest): HttpRequest;
+  response(response: HttpResponse): HttpResponse;
   /** Any end that is not an answer of a success status; must hand the error on (reject with it). */
   responseError(error: unknown): Promise<never>;
 }
@@ -86,7 +162,7 @@ export interface Interceptor {
 export function connectivityInterceptor(): Interceptor {
   return {
     name: 'connectivity',
-    request: (config) => config,
+    request: (request) => request,
     response: (response) => response,
     responseError: (error) => Promise.reject(error),
   };
@@ -99,9 +175,9 @@ export function connectivityInterceptor(): Interceptor {
 export function loadingInterceptor(bus: EventBus): Interceptor {
   return {
     name: 'loading',
-    request(config) {
+    request(request) {
       bus.emit('loading:show');
-      return config;
+      return request;
     },
     response(response) {
       bus.emit('loading:hide');
@@ -114,16 +190,11 @@ export function loadingInterceptor(bus: EventBus): Interceptor {
   };
 }
 
-/**
- * Installs interceptors so that requests pass them in the order given and responses in the reverse order.
- * Axios 1.x runs request interceptors last-registered-first unless `legacyInterceptorReqResOrdering` is off,
- * so this turns it off for the instance and registers in the order given. Tests pin the order (http.test.ts).
- */
-export function installInterceptors(instance: AxiosInstance, interceptors: Interceptor[]): void {
-  instance.defaults.transitional = { ...instance.defaults.transitional, legacyInterceptorReqResOrdering: false };
-  for (const interceptor of interceptors) instance.interceptors.request.use(interceptor.request);
+/** Installs interceptors so that requests pass them in the order given and responses in the reverse order. */
+export function installInterceptors(client: HttpClient, interceptors: Interceptor[]): void {
+  for (const interceptor of interceptors) client.interceptors.request.use(interceptor.request);
   for (const interceptor of [...interceptors].reverse()) {
-    instance.interceptors.response.use(interceptor.response, interceptor.responseError);
+    client.interceptors.response.use(interceptor.response, interceptor.responseError);
   }
 }
 
@@ -133,19 +204,14 @@ export function appInterceptors(bus: EventBus): Interceptor[] {
 }
 
 /**
- * The app's axios instance. Bodies come back as text, untouched, so that the server client alone decides how
- * to read them (a bare `1`, an id, a message, or JSON that may not parse). `transport` replaces the platform's
- * (tests use node's); the guard stays around it.
+ * The app's client. Bodies come back as text, untouched, so that the server client alone decides how to read
+ * them (a bare `1`, an id, a message, or JSON that may not parse). `transport` replaces the platform's (tests);
+ * the guard stays around it.
  */
-export function createHttp(bus: EventBus, options: { transport?: Transport } = {}): AxiosInstance {
-  const instance = axios.create({
-    adapter: guardedTransport(options.transport),
-    timeout: REQUEST_TIMEOUT_MS,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-  });
-  installInterceptors(instance, appInterceptors(bus));
-  return instance;
+export function createHttp(bus: EventBus, options: { transport?: Transport } = {}): HttpClient {
+  const client = createClient({ timeout: REQUEST_TIMEOUT_MS, transport: guardedTransport(options.transport) });
+  installInterceptors(client, appInterceptors(bus));
+  return client;
 }
 
 /** The run-phase listeners: the loading events drive the one overlay. Returns the uninstaller. */

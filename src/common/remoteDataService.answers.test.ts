@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Reading answers and failure values over real sockets (a local server).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OPERATIONS } from './testOperations';

@@ -3,13 +3,12 @@ import { EventBus } from '@/app/events';
 import type { PickedPhoto } from '@/platform/ports';
 import { createHttp } from './http';
 import { createRemoteDataService, encodeQueryValue, serverLang } from './remoteDataService';
-import { fakeTransfer, memoryKv, recordingAdapter } from './testSupport';
+import { fakeTransfer, memoryKv, recordingTransport } from './testSupport';
 import { B, IMG, MOBILE, OPERATIONS, P, P_, user } from './testOperations';
 
 function setup(sl?: string, transferResult?: Parameters<typeof fakeTransfer>[0]) {
-  const http = createHttp(new EventBus());
-  const { adapter, urls } = recordingAdapter();
-  http.defaults.adapter = adapter;
+  const { transport, urls } = recordingTransport();
+  const http = createHttp(new EventBus(), { transport });
   const kv = memoryKv(sl === undefined ? {} : { sl });
   const { transfer, calls } = fakeTransfer(transferResult);
   const service = createRemoteDataService({ http, kv, websiteName: B, websiteNameForImages: IMG, transfer });

@@ -3,7 +3,6 @@
 // order with a percent-encoded value. No operation throws or rejects: every failure (error status, no
 // answer, time-out, unparsable JSON) becomes the operation's failure value. Nothing here writes to the
 // console: the addresses carry the user's mobile number and password.
-import { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import type { FileTransferPort, KeyValueStore, PickedPhoto } from '@/platform/ports';
 import type {
   AddPostRecord,
@@ -27,13 +26,14 @@ import type {
   UserInfoChange,
   ViewHitAnswer,
 } from './records';
+import type { HttpClient } from './http';
 import { isRecord } from './loose';
 
 /** The application's display name. */
 export const APP_NAME = 'زيلكا';
 
 export interface RemoteDataDeps {
-  http: AxiosInstance;
+  http: HttpClient;
   kv: KeyValueStore;
   /** Base address of the data server, ending with "/". */
   websiteName: string;
@@ -373,13 +373,6 @@ export function encodeQueryValue(value: unknown): string {
   return encodeURIComponent(String(value).replace(LONE_SURROGATE, '\uFFFD'));
 }
 
-function contentTypeOf(response: AxiosResponse): string {
-  const headers: unknown = response.headers;
-  const value =
-    headers instanceof AxiosHeaders ? headers.get('content-type') : isRecord(headers) ? headers['content-type'] : '';
-  return typeof value === 'string' ? value : '';
-}
-
 type Read = { ok: true; body: BareAnswer } | { ok: false };
 
 /**
@@ -389,7 +382,7 @@ type Read = { ok: true; body: BareAnswer } | { ok: false };
  */
 export function readBody(data: unknown, contentType: string): Read {
   if (typeof data !== 'string') {
-    // An adapter that parsed the JSON itself (the phone's native HTTP may).
+    // A transport that parsed the JSON itself.
     return data === undefined ? { ok: true, body: '' } : { ok: true, body: data as BareAnswer };
   }
   const text = data.trim();
@@ -423,8 +416,8 @@ export function createRemoteDataService(deps: RemoteDataDeps) {
   /** One GET; resolves with the status and the read body, or with nothing for any kind of failure. */
   async function get(url: () => string): Promise<{ status: number; body: BareAnswer } | undefined> {
     try {
-      const response = await http.get<unknown>(url());
-      const read = readBody(response.data, contentTypeOf(response));
+      const response = await http.get(url());
+      const read = readBody(response.data, response.headers.get('content-type') ?? '');
       return read.ok ? { status: response.status, body: read.body } : undefined;
     } catch {
       // Error status, refused connection, time-out, cancel, or an address that could not be built.

@@ -1,11 +1,10 @@
-// Test-only helpers for the server client's tests: an in-memory key-value store, a recording axios adapter,
+// Test-only helpers for the server client's tests: an in-memory key-value store, a recording transport,
 // a local HTTP server whose answers each test sets, and a fake file transfer. Imported by *.test.ts only.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import type { FileTransferPort, KeyValueStore, PickedPhoto, UploadResult } from '@/platform/ports';
 import { EventBus } from '@/app/events';
-import { createHttp } from './http';
+import { createHttp, type Transport } from './http';
 import { createRemoteDataService } from './remoteDataService';
 
 export function memoryKv(initial: Record<string, string> = {}): KeyValueStore & { values: Map<string, string> } {
@@ -19,14 +18,14 @@ export function memoryKv(initial: Record<string, string> = {}): KeyValueStore & 
   };
 }
 
-/** An adapter that records each request's address and answers 200 with `body` (no network). */
-export function recordingAdapter(body = '{}'): { adapter: AxiosAdapter; urls: string[] } {
+/** A transport that records each request's address and answers 200 with `body` (no network). */
+export function recordingTransport(body = '{}'): { transport: Transport; urls: string[] } {
   const urls: string[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    urls.push(config.url ?? '');
-    return { data: body, status: 200, statusText: 'OK', headers: {}, config, request: {} };
+  const transport: Transport = async (request) => {
+    urls.push(request.url);
+    return { data: body, status: 200, headers: new Headers() };
   };
-  return { adapter, urls };
+  return { transport, urls };
 }
 
 export function fakeTransfer(result: UploadResult | Error = { ok: true, status: 200, body: 'stored.jpeg' }) {
@@ -83,12 +82,12 @@ export async function refusingBase(): Promise<string> {
 }
 
 /**
- * The real client over real sockets. The app project's tests run in happy-dom, whose XMLHttpRequest applies
- * browser CORS rules; node's http adapter stands in for the platform's transport here.
+ * The real client over real sockets, with the platform's own fetch transport. Test files that use it run in the
+ * node environment: happy-dom's fetch would apply browser CORS rules to the local server.
  */
 export function realClient(base: string, options: { sl?: string; timeout?: number } = {}) {
   const bus = new EventBus();
-  const http: AxiosInstance = createHttp(bus, { transport: 'http' });
+  const http = createHttp(bus);
   if (options.timeout !== undefined) http.defaults.timeout = options.timeout;
   const kv = memoryKv(options.sl === undefined ? {} : { sl: options.sl });
   const { transfer } = fakeTransfer();

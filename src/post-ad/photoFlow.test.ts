@@ -1,5 +1,6 @@
-import axios from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '@/app/events';
+import { createHttp } from '@/common/http';
 import { createRemoteDataService } from '@/common/remoteDataService';
 import { memoryKv } from '@/common/testSupport';
 import { createFakePlatform, fakePhoto } from '@/platform/fake';
@@ -15,7 +16,7 @@ let clock: number;
 function setup() {
   const kv = memoryKv();
   const dataService = createRemoteDataService({
-    http: axios.create(),
+    http: createHttp(new EventBus()),
     kv,
     websiteName: 'https://data.test/',
     websiteNameForImages: 'https://img.test/',
