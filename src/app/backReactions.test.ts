@@ -43,7 +43,7 @@ function world() {
     settled: () => transitions.settled(),
   });
   const at = () => [router.currentRoute.value.name, nav.current()?.state];
-  return { nav, back, done, arrive, at };
+  return { nav, back, done, arrive, at, reactions };
 }
 
 describe('a back press while a navigation is still on its way', () => {
@@ -82,5 +82,23 @@ describe('a back press while a navigation is still on its way', () => {
     await opening;
     await settle();
     expect([done, at()]).toEqual([['back', 'minimize'], ['app.mainhome', 'app.mainhome']]);
+  });
+
+  it("waits for an earlier press's reaction to finish before choosing its own", async () => {
+    const { nav, back, done, reactions } = world();
+    await nav.go('app.mainhome');
+    let release: () => void = () => undefined;
+    reactions.installHardware(async () => {
+      done.push('closing the menu');
+      await new Promise<void>((resolve) => (release = resolve));
+      reactions.installHardware(() => void done.push('minimize'));
+    });
+    await back.press();
+    await back.press();
+    await settle();
+    expect(done).toEqual(['closing the menu']);
+    release();
+    await settle();
+    expect(done).toEqual(['closing the menu', 'minimize']);
   });
 });

@@ -140,7 +140,8 @@ export class Navigator {
    * the one going away). The navigations the step asks for run in its turn, before any queued while it waited.
    */
   inTurn(step: () => void | Promise<void>): Promise<void> {
-    return this.enqueue(async () => {
+    // Never inside another step's turn: a second press waits until the first one's reaction is over.
+    return this.append(async () => {
       let chain: Promise<void> = Promise.resolve();
       this.turn = (next) => {
         const run = chain.then(() => this.runStep(next));
@@ -157,7 +158,10 @@ export class Navigator {
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
-    if (this.turn) return this.turn(step);
+    return this.turn ? this.turn(step) : this.append(step);
+  }
+
+  private append(step: () => Promise<void>): Promise<void> {
     const run = this.queue.then(() => this.runStep(step));
     // A failed step must not stop the ones queued after it.
     this.queue = run.catch(() => undefined);
