@@ -12,9 +12,8 @@ export default defineConfig({
   fullyParallel: false,
   // Each test makes the data it relies on; four Chromiums fit the smallest machine that runs the suite (8 cores).
   workers: 4,
-  // One retry in CI only, reported as flaky: the quick-tap navigation test still fails now and then on a loaded
-  // machine; locally every failure shows.
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that fails now and then points at a fault to find, not one to mask.
+  retries: 0,
   reporter: [['list']],
   use: {
     browserName: 'chromium',

@@ -3,12 +3,19 @@ import { SCREEN_BACK_PRIORITY } from './backPriority';
 
 type Reaction = () => void | Promise<void>;
 
+export interface BackReactionsDeps {
+  back: BackButtonPort;
+  goBack: () => void;
+  /** Runs a step after the navigations already asked for (the Navigator's `inTurn`). */
+  inTurn: (step: () => Promise<void>) => Promise<void>;
+}
+
 /**
  * The app-wide back reactions. Some screens install their own when they open (the main home, the ad detail,
  * sign-in, registration); a reaction stays in force after its screen is left, and the latest one runs.
  * One reaction for the phone's back button, one for the header's back button.
  */
-export function createBackReactions({ back, goBack }: { back: BackButtonPort; goBack: () => void }) {
+export function createBackReactions({ back, goBack, inTurn }: BackReactionsDeps) {
   let hardware: Reaction | null = null;
   let navBar: Reaction | null = null;
   let unregister: (() => void) | null = null;
@@ -18,9 +25,14 @@ export function createBackReactions({ back, goBack }: { back: BackButtonPort; go
     installHardware(reaction: Reaction) {
       hardware = reaction;
       // Register on first use only, then swap the handler, so our priority slot is taken once.
-      unregister ??= back.register(SCREEN_BACK_PRIORITY, async (processNext) => {
-        if (hardware) await hardware();
-        else processNext();
+      // A press while a navigation is queued or its transition runs belongs to the screen being entered: the
+      // reaction is chosen and run in the navigations' turn. Nothing is handed back to Ionic, which ignores
+      // presses while a handler's promise is pending: a second quick press waits its turn instead of being lost.
+      unregister ??= back.register(SCREEN_BACK_PRIORITY, (processNext) => {
+        inTurn(async () => {
+          if (hardware) await hardware();
+          else processNext();
+        }).catch(() => undefined); // A failed reaction leaves the next press to run.
       });
     },
     /** Replaces the header back button's reaction; null restores plain history back. */

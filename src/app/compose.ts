@@ -87,7 +87,7 @@ export function composeApp(options: ComposeOptions): Composed {
     loading,
     popups,
     navigator,
-    backReactions: createBackReactions({ back: platform.back, goBack: () => navigator.back() }),
+    backReactions: createBackReactions({ back: platform.back, goBack: () => navigator.back(), inTurn: (step) => navigator.inTurn(step) }),
     i18n,
     dataService,
     websiteName: options.websiteName,

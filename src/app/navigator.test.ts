@@ -313,7 +313,7 @@ describe('with a navigation driver', () => {
   it('starts a navigation only once the previous transition is over', async () => {
     const router = testRouter();
     const nav = new Navigator(router, testScreens({}), new EventBus());
-    const transitions = createTransitionTracker(60_000);
+    const transitions = createTransitionTracker({ idleMs: 60_000, limitMs: 60_000 });
     const started: string[] = [];
     nav.attachDriver({
       navigate: (location) => {

@@ -75,6 +75,8 @@ export class Navigator {
   private driver: NavDriver | null = null;
   /** Navigations run one after another, each once the previous one's transition is over. */
   private queue: Promise<void> = Promise.resolve();
+  /** While an `inTurn` step runs: takes the navigations asked for meanwhile, so they run in that step's turn. */
+  private turn: ((step: () => Promise<void>) => Promise<void>) | null = null;
 
   constructor(
     private router: Router,
@@ -132,14 +134,43 @@ export class Navigator {
     }).catch(() => undefined);
   }
 
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(async () => {
-      await this.driver?.settled?.();
-      await step();
+  /**
+   * Runs a step in the navigations' order: once those asked for before it are over, transitions included, so
+   * it sees the screen they leave (a back press during a transition acts on the screen being entered, not on
+   * the one going away). The navigations the step asks for run in its turn, before any queued while it waited.
+   */
+  inTurn(step: () => void | Promise<void>): Promise<void> {
+    // Never inside another step's turn: a second press waits until the first one's reaction is over.
+    return this.append(async () => {
+      let chain: Promise<void> = Promise.resolve();
+      this.turn = (next) => {
+        const run = chain.then(() => this.runStep(next));
+        chain = run.catch(() => undefined);
+        return run;
+      };
+      try {
+        await step();
+      } finally {
+        this.turn = null;
+      }
+      await chain;
     });
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    return this.turn ? this.turn(step) : this.append(step);
+  }
+
+  private append(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(() => this.runStep(step));
     // A failed step must not stop the ones queued after it.
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  private async runStep(step: () => Promise<void>): Promise<void> {
+    await this.driver?.settled?.();
+    await step();
   }
 
   private async perform(state: StateName, params: Params, options: GoOptions): Promise<void> {

@@ -31,7 +31,7 @@ export function accountWorld() {
   const bus = new EventBus();
   const navigator = new TestNavigator({ log });
   bus.on('hideFooter', ({ hide }: AppEvents['hideFooter']) => void log.push(`hideFooter ${hide}`));
-  const backReactions = createBackReactions({ back: platform.back, goBack: () => log.push('plain back') });
+  const backReactions = createBackReactions({ back: platform.back, goBack: () => log.push('plain back'), inTurn: (step) => navigator.inTurn(step) });
   const popups = new FakePopups(POPUP_COMPONENTS);
   const countries = [...COUNTRIES];
   const menuService = { getLocalcountries: () => countries };

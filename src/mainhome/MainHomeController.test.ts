@@ -15,7 +15,7 @@ function setup(count: number) {
   });
   const navigator = new TestNavigator();
   const sideMenu = new FakeSideMenu();
-  const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back() });
+  const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back(), inTurn: (step) => navigator.inTurn(step) });
   const make = () =>
     createMainHomeController({ menuService, navigator, backReactions, sideMenu, back: platform.back, imageUrl: 'http://srv/files/' });
   return { platform, data, menuService, navigator, sideMenu, backReactions, make };
@@ -98,6 +98,7 @@ describe("the main home's back reaction", () => {
     await navigator.showing(state);
     sideMenu.open = menuOpen;
     await platform.back.press();
+    await settle();
     expect({ menuClosed: sideMenu.closes === 1, minimized: platform.back.minimizeCount, backs: navigator.backs }).toEqual(expected);
   });
 
@@ -105,8 +106,10 @@ describe("the main home's back reaction", () => {
     const { platform, sideMenu } = await visit(2);
     sideMenu.open = true;
     await platform.back.press();
+    await settle();
     expect([sideMenu.open, platform.back.minimizeCount]).toEqual([false, 0]);
     await platform.back.press();
+    await settle();
     expect(platform.back.minimizeCount).toBe(1);
   });
 
@@ -117,11 +120,13 @@ describe("the main home's back reaction", () => {
       other++;
     });
     await platform.back.press();
+    await settle();
     expect([other, platform.back.minimizeCount]).toEqual([1, 0]);
 
     make().entered();
     await settle();
     await platform.back.press();
+    await settle();
     expect([other, platform.back.minimizeCount]).toEqual([1, 1]);
   });
 

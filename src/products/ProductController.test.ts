@@ -222,13 +222,16 @@ describe('photo mode and the back reactions', () => {
     await t.open();
     t.vm.toggleImageMode();
     await t.platform.back.press();
+    await flush();
     expect([t.vm.state.contentView, t.navigator.back.mock.calls.length]).toEqual([true, 0]);
     await t.platform.back.press();
+    await flush();
     expect(t.navigator.back).toHaveBeenCalledTimes(1);
     // Still in force after the screen is left: on the main home it sends the app to the background.
     t.vm.left();
     await t.navigator.showing('app.mainhome');
     await t.platform.back.press();
+    await flush();
     expect([t.platform.back.minimizeCount, t.navigator.back.mock.calls.length]).toEqual([1, 1]);
   });
 

@@ -75,6 +75,10 @@ export class TestNavigator {
     this.real.back();
   });
 
+  inTurn(step: () => void | Promise<void>): Promise<void> {
+    return this.real.inTurn(step);
+  }
+
   readonly clearRetained = vi.fn((): void => {
     this.cleared++;
     this.log?.push('clearRetained');

@@ -129,7 +129,7 @@ export function setupProduct(options: SetupOptions = {}) {
   const navigator = new TestNavigator();
   // The state the Navigator reports as current; `open()` waits for it.
   const shown = navigator.showing(options.currentState ?? 'app.featured-product');
-  const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back() });
+  const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back(), inTurn: (step) => navigator.inTurn(step) });
   const lang = options.lang === undefined ? 'AR' : options.lang;
   const loading = createLoadingService();
   const build = () =>
