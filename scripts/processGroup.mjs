@@ -8,7 +8,7 @@ const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 /** Spawns `command` as the leader of a new process group; resolves never, exits this process with it. */
 export function runAsGroup(command, args, options = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', ...options, detached: true });
+  let child;
   const toGroup = (signal) => {
     try {
       process.kill(-child.pid, signal);
@@ -16,9 +16,12 @@ export function runAsGroup(command, args, options = {}) {
       // The group has ended already.
     }
   };
+  // Before the spawn: the command may already be running (and be seen running) before spawn() returns here,
+  // and a signal in that gap would otherwise end this process with Node's default instead of reaching the group.
   for (const signal of FORWARDED) process.on(signal, () => toGroup(signal));
   // Whatever ends this process, the group goes with it.
   process.on('exit', () => toGroup('SIGTERM'));
+  child = spawn(command, args, { stdio: 'inherit', ...options, detached: true });
   child.on('exit', (code, signal) => {
     // A leader gone leaves its group behind: make sure the rest follows.
     toGroup('SIGTERM');
