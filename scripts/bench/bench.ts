@@ -102,6 +102,19 @@ function spread(values: number[], digits = 0, unit = ''): string {
 
 // ---- one browser per run ----
 
+/**
+ * Polls an expression through `evaluate` until it is true. Playwright's `waitForFunction` evals its predicate
+ * inside the page, which the app's Content-Security-Policy (no 'unsafe-eval') refuses now and then.
+ */
+async function until(page: Page, expression: string, { polling = 50, timeout = 30_000 } = {}): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await page.evaluate(expression)) return;
+    if (Date.now() >= end) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, polling));
+  }
+}
+
 const probe = readFileSync(join(here, 'probe.js'), 'utf8');
 
 async function withPage<T>(config: { firstText?: string }, work: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
@@ -157,7 +170,7 @@ async function openApp(cssFiles: string[]): Promise<OpenRun> {
     await page.getByTestId('category-tile').filter({ visible: true, hasText: FIRST_CATEGORY }).first().click();
     const tile = page.getByTestId('ad-tile').filter({ visible: true }).first();
     await tile.waitFor();
-    await page.waitForFunction('document.getAnimations().length === 0');
+    await until(page, 'document.getAnimations().length === 0');
     await page.evaluate('window.__bench.quiet(500, 10000)');
     const title = (await tile.getByTestId('ad-title').textContent())!.trim();
     await page.evaluate(`window.__bench.armTap(${JSON.stringify(title)})`);
@@ -222,8 +235,8 @@ async function listThousand(template: Awaited<ReturnType<typeof templateAnswer>>
     await page.evaluate('window.__bench.firstText');
     await page.evaluate('window.__bench.watchPages()');
     await page.getByTestId('category-tile').filter({ visible: true, hasText: FIRST_CATEGORY }).first().click();
-    await page.waitForFunction('window.__bench.pages.painted[0] !== undefined', undefined, { polling: 50, timeout: 30_000 });
-    await page.waitForFunction('document.getAnimations().length === 0');
+    await until(page, 'window.__bench.pages.painted[0] !== undefined');
+    await until(page, 'document.getAnimations().length === 0');
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
 
     let rescrolls = 0;
@@ -232,9 +245,7 @@ async function listThousand(template: Awaited<ReturnType<typeof templateAnswer>>
       // A wheel that lands while the loader is still settling from the last page asks for nothing; a person
       // would scroll again, and so does the bench (the measure starts at the answer, so this does not count).
       for (let tries = 0; ; tries++) {
-        const painted = await page
-          .waitForFunction(`window.__bench.pages.painted[${p}] !== undefined`, undefined, { polling: 50, timeout: 2_000 })
-          .then(() => true, () => false);
+        const painted = await until(page, `window.__bench.pages.painted[${p}] !== undefined`, { timeout: 2_000 }).then(() => true, () => false);
         if (painted) break;
         if (tries >= 15) throw new Error(`page ${p} of the list never showed`);
         rescrolls++;
