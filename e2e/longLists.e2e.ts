@@ -62,6 +62,22 @@ for (const [lang, mode] of [['AR', 'grid'], ['EN', 'list']] as const) {
   });
 }
 
+for (const [lang, mode] of [['EN', 'grid'], ['AR', 'list']] as const) {
+  test(`a new page's ads beyond the view are all drawn soon after the answer, without a scroll (${mode}, ${lang})`, async ({ page }) => {
+    await endlessAds(page);
+    await openApp(page, { lang, path: '/app/home/-/-' });
+    await expect(shown(page, 'ad-title').first()).toHaveText('#0');
+    if (mode === 'list') {
+      await shown(page, 'bar-view').click();
+      await expect(shown(page, 'ad-row').first()).toBeVisible();
+    }
+    // A short list is drawn whole: the rows the second page adds below the view come in over a few frames.
+    await wheelToEnd(page);
+    await expect(shown(page, 'ad-list').getByTestId('ad-title').filter({ hasText: /^#19$/ })).toHaveCount(1);
+    expect(await drawnTitles(page)).toEqual(Array.from({ length: 20 }, (_, n) => `#${n}`));
+  });
+}
+
 test('the side menu builds its list when it first opens', async ({ page }) => {
   await openApp(page, { lang: 'EN' });
   await expect(shown(page, 'category-tile').first()).toBeVisible();
