@@ -157,7 +157,7 @@ async function openApp(cssFiles: string[]): Promise<OpenRun> {
     await page.getByTestId('category-tile').filter({ visible: true, hasText: FIRST_CATEGORY }).first().click();
     const tile = page.getByTestId('ad-tile').filter({ visible: true }).first();
     await tile.waitFor();
-    await page.waitForFunction('document.getAnimations().length === 0');
+    await page.evaluate('window.__bench.until(() => document.getAnimations().length === 0, 30000)');
     await page.evaluate('window.__bench.quiet(500, 10000)');
     const title = (await tile.getByTestId('ad-title').textContent())!.trim();
     await page.evaluate(`window.__bench.armTap(${JSON.stringify(title)})`);
@@ -222,8 +222,8 @@ async function listThousand(template: Awaited<ReturnType<typeof templateAnswer>>
     await page.evaluate('window.__bench.firstText');
     await page.evaluate('window.__bench.watchPages()');
     await page.getByTestId('category-tile').filter({ visible: true, hasText: FIRST_CATEGORY }).first().click();
-    await page.waitForFunction('window.__bench.pages.painted[0] !== undefined', undefined, { polling: 50, timeout: 30_000 });
-    await page.waitForFunction('document.getAnimations().length === 0');
+    await page.evaluate('window.__bench.until(() => window.__bench.pages.painted[0] !== undefined, 30000)');
+    await page.evaluate('window.__bench.until(() => document.getAnimations().length === 0, 30000)');
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
 
     let rescrolls = 0;
@@ -232,9 +232,7 @@ async function listThousand(template: Awaited<ReturnType<typeof templateAnswer>>
       // A wheel that lands while the loader is still settling from the last page asks for nothing; a person
       // would scroll again, and so does the bench (the measure starts at the answer, so this does not count).
       for (let tries = 0; ; tries++) {
-        const painted = await page
-          .waitForFunction(`window.__bench.pages.painted[${p}] !== undefined`, undefined, { polling: 50, timeout: 2_000 })
-          .then(() => true, () => false);
+        const painted = (await page.evaluate(`window.__bench.until(() => window.__bench.pages.painted[${p}] !== undefined, 2000, false)`)) as boolean;
         if (painted) break;
         if (tries >= 15) throw new Error(`page ${p} of the list never showed`);
         rescrolls++;
