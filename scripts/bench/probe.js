@@ -140,8 +140,9 @@
       return new Promise((resolve, reject) => {
         const poll = () => {
           if (check()) resolve(true);
-          else if (performance.now() >= until) (orFail ? reject(new Error('the page never got there')) : resolve(false));
-          else setTimeout(poll, 50);
+          else if (performance.now() < until) setTimeout(poll, 50);
+          else if (orFail) reject(new Error('the page never got there'));
+          else resolve(false);
         };
         poll();
       });
