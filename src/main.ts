@@ -7,6 +7,7 @@ import './theme.css';
 import { createPlatform } from '@/platform';
 import { createIonicPopups } from '@/ui/ionicPopups';
 import { composeApp, platformReady } from '@/app/compose';
+import { afterFirstPaint } from '@/ui/afterFirstPaint';
 
 // Composition root: the real adapters, the real server addresses, the web history.
 async function start() {
@@ -24,8 +25,8 @@ async function start() {
   await router.isReady();
   app.mount('#app');
   await platformReady(platform);
-  // The web build installs and starts offline; loaded apart so the entry stays small.
-  if (!platform.isNative) void import('@/platform/web/serviceWorker').then((sw) => sw.registerServiceWorker());
+  // The web build installs and starts offline; loaded apart so the entry stays small, once the first screen shows.
+  if (!platform.isNative) afterFirstPaint(() => void import('@/platform/web/serviceWorker').then((sw) => sw.registerServiceWorker()));
 }
 
 void start();

@@ -17,7 +17,6 @@ import type { ExternalAppsService } from '@/common/externalAppsService';
 import type { MenuController } from '@/menu/MenuController';
 import type { SideMenu } from '@/menu/sideMenu';
 import type { PhotoFlow } from '@/post-ad/photoFlow';
-import type { FileService } from '@/post-ad/fileService';
 import type { AdLinks } from '@/ads/adLink';
 
 /** Everything the composition root builds once and shares. Feature work adds its services here. */
@@ -39,10 +38,8 @@ export interface AppServices {
   notificationService: NotificationService;
   contactUsService: ContactUsService;
   externalAppsService: ExternalAppsService;
-  /** Picking, copying and uploading photos: the post and edit forms and the account screen. */
+  /** Picking, copying and uploading photos: the post and edit forms and the account screen. Its code loads with them. */
   photoFlow: PhotoFlow;
-  /** The post form's five photo slots; they outlive the form. */
-  fileService: FileService;
   /** Ad links the system opens the app with; started by the shell view. */
   adLinks: AdLinks;
   /** The side menu, which the shell and the main home's back reaction open and close. */
