@@ -19,7 +19,7 @@ import { createSettingService } from '@/setting/settingService';
 import { createLoginService } from '@/login/loginService';
 import { createMenuService } from '@/menu/menuService';
 import { createMenuController } from '@/menu/MenuController';
-import { createIonicSideMenu } from '@/menu/sideMenu';
+import { createIonicSideMenu, createMenuMount } from '@/menu/sideMenu';
 import { createProductsService } from '@/products/productsService';
 import { createNotificationService } from '@/notification/notificationService';
 import { createContactUsService } from '@/contact-us/contactUsService';
@@ -92,7 +92,7 @@ export function composeApp(options: ComposeOptions): Composed {
   // Screens are built only on navigation, once `services` below is complete.
   const navigator = new Navigator(router, bindScreens(screens, () => services), bus);
 
-  const shared: Omit<AppServices, 'shell' | 'sideMenu'> = {
+  const shared: Omit<AppServices, 'shell' | 'sideMenu' | 'menuMount'> = {
     platform,
     bus,
     loading,
@@ -116,6 +116,7 @@ export function composeApp(options: ComposeOptions): Composed {
   const services: AppServices = {
     ...shared,
     sideMenu,
+    menuMount: createMenuMount(),
     // The shell's controller: made once here, started once by the shell view.
     shell: createMenuController({ ...shared, sideMenu, appName: dataService.getِAppName }),
   };

@@ -15,7 +15,7 @@ import type { NotificationService } from '@/notification/notificationService';
 import type { ContactUsService } from '@/contact-us/contactUsService';
 import type { ExternalAppsService } from '@/common/externalAppsService';
 import type { MenuController } from '@/menu/MenuController';
-import type { SideMenu } from '@/menu/sideMenu';
+import type { MenuMount, SideMenu } from '@/menu/sideMenu';
 import type { PhotoFlow } from '@/post-ad/photoFlow';
 import type { AdLinks } from '@/ads/adLink';
 
@@ -44,6 +44,8 @@ export interface AppServices {
   adLinks: AdLinks;
   /** The side menu, which the shell and the main home's back reaction open and close. */
   sideMenu: SideMenu;
+  /** When the side menu's element joins the page (after the first paint, or on an earlier tap of its button). */
+  menuMount: MenuMount;
   /** The shell's controller (side menu, header, footers, badge); lives as long as the app. */
   shell: MenuController;
 }
