@@ -6,7 +6,9 @@ import { test, expect, openApp, pressBack, signInDemo } from './fixtures';
 /** The address, and which of the two pages is on display (by what only that page has). */
 function screen(page: Page) {
   return page.evaluate(() => {
-    const outlet = document.querySelector('ion-router-outlet.shell-outlet')!;
+    // The load event may come before the app has mounted (its first page's code still loading).
+    const outlet = document.querySelector('ion-router-outlet.shell-outlet');
+    if (!outlet) return `${location.pathname} (not mounted yet)`;
     const marks: [string, string][] = [['[data-testid="myads-header"]', 'app.myaccount'], ['[data-testid="profile-form"]', 'app.editaccount']];
     const shown = marks.flatMap(([selector, state]) =>
       [...outlet.querySelectorAll(selector)]
