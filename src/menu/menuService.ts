@@ -150,9 +150,11 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
     /**
      * Sends the categories request now, at start, ahead of the first screen that asks for it (the main home): that
      * screen's `getServices` then takes this answer instead of asking again. Later calls wait for it to be taken.
+     * Settles (never rejects: a failure is the answer) once the answer is in.
      */
-    startServices(): void {
+    startServices(): Promise<void> {
       headStart ??= loadServices();
+      return headStart.then(() => undefined);
     },
     /** Whether the latest categories request failed (rather than answered with no categories). */
     servicesFailed: (): boolean => failedLast.services,
