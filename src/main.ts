@@ -9,13 +9,10 @@ import { createIonicPopups } from '@/ui/ionicPopups';
 import { composeApp, platformReady } from '@/app/compose';
 import { afterFirstPaint } from '@/ui/afterFirstPaint';
 
-/** How long the first render waits at most for the first screen's data before it shows the shell without it. */
-const FIRST_DATA_WAIT_MS = 300;
-
 // Composition root: the real adapters, the real server addresses, the web history.
 async function start() {
   const platform = await createPlatform();
-  const { app, router, services, firstData } = composeApp({
+  const { app, router, services } = composeApp({
     platform,
     // The custom popups' views load with the first of them.
     popups: createIonicPopups(() => import('@/app/popupComponents').then((m) => m.POPUP_COMPONENTS)),
@@ -26,9 +23,9 @@ async function start() {
   // Lets the browser tests reach screens that no button opens yet.
   if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(window, { e2eNavigator: services.navigator, e2eProducts: services.productsService });
   // Mounting is one long task, and a request sent during a task leaves only once it ends: yield first, so the
-  // categories request sent ahead goes out now, and give its answer a moment, so the first render shows the
-  // categories rather than a spinner and then, after another round of rendering, them.
-  await Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))]);
+  // categories request sent ahead goes out now and its answer comes while the app mounts. (Waiting for that
+  // answer before mounting showed the categories sooner but held back the first paint of the shell.)
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await router.isReady();
   app.mount('#app');
   await platformReady(platform);

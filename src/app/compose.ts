@@ -54,8 +54,6 @@ export interface Composed {
   app: VueApp;
   router: Router;
   services: AppServices;
-  /** Settles once the data the first screen shows first has come (or failed); at once when none was asked ahead. */
-  firstData: Promise<void>;
 }
 
 /** Builds every service once, the router and the Vue app. Nothing here touches the device directly. */
@@ -90,7 +88,7 @@ export function composeApp(options: ComposeOptions): Composed {
   const router = createRouter({ history: options.history, routes: buildRoutes(screens) });
   // The main home's categories are the first text: its request goes out now, while the rest of the app is built
   // and its page's code loads, rather than once the screen is entered. Only when the start address opens it.
-  const firstData = stateAt(router, options.history.location) === 'app.mainhome' ? menuService.startServices() : Promise.resolve();
+  if (stateAt(router, options.history.location) === 'app.mainhome') void menuService.startServices();
   // Screens are built only on navigation, once `services` below is complete.
   const navigator = new Navigator(router, bindScreens(screens, () => services), bus);
 
@@ -132,7 +130,7 @@ export function composeApp(options: ComposeOptions): Composed {
   // hardwareBackButton on every platform: the web build and the browser tests reach Ionic's priorities too.
   app.use(IonicVue, { hardwareBackButton: true }).use(router).use(i18n);
   app.provide(SERVICES, services);
-  return { app, router, services, firstData };
+  return { app, router, services };
 }
 
 /** The screens' definitions with the app's services handed to their factories. */
