@@ -7,6 +7,7 @@ import './theme.css';
 import { createPlatform } from '@/platform';
 import { createIonicPopups } from '@/ui/ionicPopups';
 import { composeApp, platformReady } from '@/app/compose';
+import { afterFirstPaint } from '@/ui/afterFirstPaint';
 
 // Composition root: the real adapters, the real server addresses, the web history.
 async function start() {
@@ -21,11 +22,15 @@ async function start() {
   });
   // Lets the browser tests reach screens that no button opens yet.
   if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(window, { e2eNavigator: services.navigator, e2eProducts: services.productsService });
+  // Mounting is one long task, and a request sent during a task leaves only once it ends: yield first, so the
+  // categories request sent ahead goes out now and its answer comes while the app mounts. (Waiting for that
+  // answer before mounting showed the categories sooner but held back the first paint of the shell.)
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await router.isReady();
   app.mount('#app');
   await platformReady(platform);
-  // The web build installs and starts offline; loaded apart so the entry stays small.
-  if (!platform.isNative) void import('@/platform/web/serviceWorker').then((sw) => sw.registerServiceWorker());
+  // The web build installs and starts offline; loaded apart so the entry stays small, once the first screen shows.
+  if (!platform.isNative) afterFirstPaint(() => void import('@/platform/web/serviceWorker').then((sw) => sw.registerServiceWorker()));
 }
 
 void start();

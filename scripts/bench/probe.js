@@ -130,6 +130,24 @@
       return { light, shadow };
     },
 
+    /**
+     * Checks every 50 ms; resolves true once the check holds, or at the limit: false when `orFail` is false,
+     * else rejects. Playwright's waitForFunction runs its predicate through eval, which the app's
+     * Content-Security-Policy refuses; this runs in the page's own script.
+     */
+    until(check, limitMs, orFail = true) {
+      const until = performance.now() + limitMs;
+      return new Promise((resolve, reject) => {
+        const poll = () => {
+          if (check()) resolve(true);
+          else if (performance.now() < until) setTimeout(poll, 50);
+          else if (orFail) reject(new Error('the page never got there'));
+          else resolve(false);
+        };
+        poll();
+      });
+    },
+
     /** Resolves once no long task has started for `quietMs` (at most `limitMs`). */
     quiet(quietMs, limitMs) {
       const until = performance.now() + limitMs;

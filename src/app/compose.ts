@@ -1,11 +1,11 @@
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, type App as VueApp, type Component } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter } from '@ionic/vue-router';
 import type { RouterHistory, Router } from 'vue-router';
 import type { Platform } from '@/platform/ports';
 import { EventBus } from './events';
 import { Navigator, type Params, type ScreenSetup } from './navigator';
-import { buildRoutes } from './routes';
+import { buildRoutes, stateAt } from './routes';
 import { createBackReactions } from './backReactions';
 import { SERVICES, type AppServices } from './services';
 import { SCREENS } from './screens';
@@ -19,15 +19,28 @@ import { createSettingService } from '@/setting/settingService';
 import { createLoginService } from '@/login/loginService';
 import { createMenuService } from '@/menu/menuService';
 import { createMenuController } from '@/menu/MenuController';
-import { createIonicSideMenu } from '@/menu/sideMenu';
+import { createIonicSideMenu, createMenuMount } from '@/menu/sideMenu';
 import { createProductsService } from '@/products/productsService';
 import { createNotificationService } from '@/notification/notificationService';
 import { createContactUsService } from '@/contact-us/contactUsService';
 import { createExternalAppsService } from '@/common/externalAppsService';
-import { createPhotoFlow } from '@/post-ad/photoFlow';
-import { createFileService } from '@/post-ad/fileService';
+import { createLazyPhotoFlow } from '@/post-ad/lazyPhotoFlow';
 import { createAdLinks } from '@/ads/adLink';
 import AppRoot from './AppRoot.vue';
+import MainHomePage from '@/mainhome/MainHomePage.vue';
+
+/**
+ * Pages that are part of the entry rather than chunks of their own: the first screen's, so the start does not
+ * wait for a second round of code (and its style sheets) before it can show.
+ */
+const ENTRY_PAGES: Partial<Record<string, Component>> = { 'app.mainhome': MainHomePage };
+
+function withEntryPages<T extends ScreenDefinition>(definitions: readonly T[]): T[] {
+  return definitions.map((d) => {
+    const page = ENTRY_PAGES[d.state];
+    return page ? { ...d, page: () => Promise.resolve(page) } : d;
+  });
+}
 
 export interface ComposeOptions {
   platform: Platform;
@@ -60,8 +73,9 @@ export function composeApp(options: ComposeOptions): Composed {
   const i18n = createAppI18n();
   const settingService = createSettingService({ kv: platform.kv, dataService });
   const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
+  const menuService = createMenuService({ dataService });
 
-  const photoFlow = createPhotoFlow({
+  const photoFlow = createLazyPhotoFlow({
     camera: platform.camera,
     files: platform.files,
     device: platform.device,
@@ -69,19 +83,16 @@ export function composeApp(options: ComposeOptions): Composed {
     uploadPhoto: dataService.uploadPhoto,
     appName: dataService.getِAppName,
   });
-  const fileService = createFileService({
-    kv: platform.kv,
-    flow: photoFlow,
-    lang: () => settingService.getSelectedLang(),
-    // The app was ended while the camera was open for the post form: back to the form with the new photo.
-    onRestored: () => void navigator.go('app.post-ad', { serviceName: '' }),
-  });
 
-  const router = createRouter({ history: options.history, routes: buildRoutes(SCREENS) });
+  const screens = withEntryPages(SCREENS);
+  const router = createRouter({ history: options.history, routes: buildRoutes(screens) });
+  // The main home's categories are the first text: its request goes out now, while the rest of the app is built
+  // and its page's code loads, rather than once the screen is entered. Only when the start address opens it.
+  if (stateAt(router, options.history.location) === 'app.mainhome') void menuService.startServices();
   // Screens are built only on navigation, once `services` below is complete.
-  const navigator = new Navigator(router, bindScreens(SCREENS, () => services), bus);
+  const navigator = new Navigator(router, bindScreens(screens, () => services), bus);
 
-  const shared: Omit<AppServices, 'shell' | 'sideMenu'> = {
+  const shared: Omit<AppServices, 'shell' | 'sideMenu' | 'menuMount'> = {
     platform,
     bus,
     loading,
@@ -93,22 +104,25 @@ export function composeApp(options: ComposeOptions): Composed {
     websiteName: options.websiteName,
     settingService,
     loginService,
-    menuService: createMenuService({ dataService }),
+    menuService,
     productsService: createProductsService({ dataService }),
     notificationService: createNotificationService({ dataService }),
     contactUsService: createContactUsService({ dataService }),
     externalAppsService: createExternalAppsService({ external: platform.external }),
     photoFlow,
-    fileService,
     adLinks: createAdLinks({ appLinks: platform.appLinks, websiteName: options.websiteName, navigator }),
   };
   const sideMenu = createIonicSideMenu();
   const services: AppServices = {
     ...shared,
     sideMenu,
+    menuMount: createMenuMount(),
     // The shell's controller: made once here, started once by the shell view.
     shell: createMenuController({ ...shared, sideMenu, appName: dataService.getِAppName }),
   };
+
+  // Inside the phone's shell a camera answer can outlive the app: the post form's slots listen for it from the start.
+  if (platform.isNative) void import('@/post-ad/fileService').then((m) => m.fileServiceOf(services), () => undefined);
 
   applyLanguage(i18n, settingService.getSelectedLang());
 

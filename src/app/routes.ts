@@ -1,4 +1,4 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router';
 import { FALLBACK_ADDRESS } from './screens';
 import type { PageLoader } from './screen';
 import { sharedAddressPage } from './sharedAddress';
@@ -32,4 +32,16 @@ export function buildRoutes(screens: readonly Routed[]): RouteRecordRaw[] {
     ...records,
     { path: '/:unknown(.*)*', redirect: FALLBACK_ADDRESS },
   ];
+}
+
+/** The state an address opens, after the router's redirects (the fallback); undefined for none. */
+export function stateAt(router: Router, address: RouteLocationRaw): string | undefined {
+  let route = router.resolve(address);
+  // Redirects are a chain of fixed addresses here; a few steps reach the end of any of them.
+  for (let step = 0; step < 5; step++) {
+    const redirect = route.matched[0]?.redirect;
+    if (typeof redirect !== 'string') break;
+    route = router.resolve(redirect);
+  }
+  return typeof route.name === 'string' ? route.name : undefined;
 }

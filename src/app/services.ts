@@ -15,9 +15,8 @@ import type { NotificationService } from '@/notification/notificationService';
 import type { ContactUsService } from '@/contact-us/contactUsService';
 import type { ExternalAppsService } from '@/common/externalAppsService';
 import type { MenuController } from '@/menu/MenuController';
-import type { SideMenu } from '@/menu/sideMenu';
+import type { MenuMount, SideMenu } from '@/menu/sideMenu';
 import type { PhotoFlow } from '@/post-ad/photoFlow';
-import type { FileService } from '@/post-ad/fileService';
 import type { AdLinks } from '@/ads/adLink';
 
 /** Everything the composition root builds once and shares. Feature work adds its services here. */
@@ -39,14 +38,14 @@ export interface AppServices {
   notificationService: NotificationService;
   contactUsService: ContactUsService;
   externalAppsService: ExternalAppsService;
-  /** Picking, copying and uploading photos: the post and edit forms and the account screen. */
+  /** Picking, copying and uploading photos: the post and edit forms and the account screen. Its code loads with them. */
   photoFlow: PhotoFlow;
-  /** The post form's five photo slots; they outlive the form. */
-  fileService: FileService;
   /** Ad links the system opens the app with; started by the shell view. */
   adLinks: AdLinks;
   /** The side menu, which the shell and the main home's back reaction open and close. */
   sideMenu: SideMenu;
+  /** When the side menu's element joins the page (after the first paint, or on an earlier tap of its button). */
+  menuMount: MenuMount;
   /** The shell's controller (side menu, header, footers, badge); lives as long as the app. */
   shell: MenuController;
 }

@@ -81,6 +81,23 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
     return load;
   }
 
+  function loadServices(): Promise<CategoryEntry[]> {
+    return tracked(
+      (async () => {
+        try {
+          const answer = await dataService.getServices();
+          failedLast.services = failed(answer);
+          cache.services = recordsOf<ServiceRecord>(answer).map(toCategoryEntry);
+          return cache.services;
+        } finally {
+          fill('services');
+        }
+      })(),
+    );
+  }
+  /** A categories request sent before the screen that needs it asked; the next `getServices` takes it. */
+  let headStart: Promise<CategoryEntry[]> | null = null;
+
   function loadCities(): Promise<CityRecord[]> {
     return tracked(
       (async () => {
@@ -125,18 +142,19 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
       return firstFilled.then(() => Promise.allSettled([...loading])).then(() => undefined);
     },
     getServices(): Promise<CategoryEntry[]> {
-      return tracked(
-        (async () => {
-          try {
-            const answer = await dataService.getServices();
-            failedLast.services = failed(answer);
-            cache.services = recordsOf<ServiceRecord>(answer).map(toCategoryEntry);
-            return cache.services;
-          } finally {
-            fill('services');
-          }
-        })(),
-      );
+      // A request sent ahead for the screen now asking is its answer: one request, as if asked now.
+      const early = headStart;
+      headStart = null;
+      return early ?? loadServices();
+    },
+    /**
+     * Sends the categories request now, at start, ahead of the first screen that asks for it (the main home): that
+     * screen's `getServices` then takes this answer instead of asking again. Later calls wait for it to be taken.
+     * Settles (never rejects: a failure is the answer) once the answer is in.
+     */
+    startServices(): Promise<void> {
+      headStart ??= loadServices();
+      return headStart.then(() => undefined);
     },
     /** Whether the latest categories request failed (rather than answered with no categories). */
     servicesFailed: (): boolean => failedLast.services,

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { menuController } from '@ionic/vue';
 
 /** The shell's side menu as controllers see it; the view owns the element, tests pass a plain object. */
@@ -12,6 +13,44 @@ export function createIonicSideMenu(): SideMenu {
     isOpen: () => menuController.isOpen(),
     async close() {
       await menuController.close();
+    },
+  };
+}
+
+/**
+ * When the side menu's element joins the page. The first screen does not draw it, so the shell adds it once that
+ * screen has painted; a tap on the menu button before then adds it at once and opens it as soon as it is ready
+ * (Ionic's button alone finds no menu to open until then).
+ */
+export interface MenuMount {
+  /** Reactive: whether the shell should have the menu in the page. */
+  readonly state: { readonly wanted: boolean; readonly ready: boolean };
+  want(): void;
+  /** The menu element is ready; a tap that came before it opens it now. */
+  ready(): void;
+  /** A tap on the menu button. */
+  tap(): void;
+}
+
+export function createMenuMount(open: () => Promise<unknown> = () => menuController.open()): MenuMount {
+  const state = reactive({ wanted: false, ready: false });
+  let openWhenReady = false;
+  return {
+    state,
+    want() {
+      state.wanted = true;
+    },
+    ready() {
+      state.ready = true;
+      if (openWhenReady) {
+        openWhenReady = false;
+        void open().catch(() => undefined);
+      }
+    },
+    tap() {
+      if (state.ready) return; // the button itself toggles a menu that is there
+      openWhenReady = true;
+      state.wanted = true;
     },
   };
 }

@@ -3,7 +3,7 @@ import type { AppServices } from '@/app/services';
 import { createMyaccountService } from './myaccountService';
 
 const myAccountCode = screenCode(() => Promise.all([import('./MyAccountController'), import('@/ads/shareAd')]));
-const editAccountCode = screenCode(() => import('./EditAccountController'));
+const editAccountCode = screenCode(() => Promise.all([import('./EditAccountController'), import('@/post-ad/photoFlow')]));
 
 // One per app: it keeps the user info handed from My ads to the account details.
 export const myaccountServiceOf = perApp((s) => createMyaccountService({ dataService: s.dataService }));
@@ -50,7 +50,7 @@ export const myaccountScreens = [
     path: 'myaccount',
     params: [],
     life: 'rebuilt',
-    create: (s) => editAccountCode.with((m) => m.createEditAccountController({ ...screenDeps(s), photoFlow: s.photoFlow })),
+    create: (s) => editAccountCode.with(([m]) => m.createEditAccountController({ ...screenDeps(s), photoFlow: s.photoFlow })),
     page: pageWith(() => import('./EditAccountPage.vue'), editAccountCode),
   }),
 ] as const;

@@ -1,5 +1,6 @@
 import { reactive, readonly, toRaw } from 'vue';
 import type { KeyValueStore } from '@/platform/ports';
+import { perApp } from '@/app/screen';
 import type { PhotoFlow, PhotoLang, PickedPhoto, SavedPhoto } from './photoFlow';
 
 export const SLOT_COUNT = 5;
@@ -150,3 +151,17 @@ export function createFileService(deps: FileServiceDeps) {
 }
 
 export type FileService = ReturnType<typeof createFileService>;
+
+/**
+ * The app's one set of slots, made on first use: with the post form's code, or at start inside the phone's shell,
+ * where a camera answer that outlived the app must find its slot.
+ */
+export const fileServiceOf = perApp((s) =>
+  createFileService({
+    kv: s.platform.kv,
+    flow: s.photoFlow,
+    lang: () => s.settingService.getSelectedLang(),
+    // The app was ended while the camera was open for the post form: back to the form with the new photo.
+    onRestored: () => void s.navigator.go('app.post-ad', { serviceName: '' }),
+  }),
+);

@@ -7,15 +7,11 @@ import type { Credentials } from '@/common/records';
 import type { CameraPort, DevicePort, FilesPort, PhotoSource, PickOptions, PickedPhoto as DevicePhoto } from '@/platform/ports';
 import type { Popups } from '@/ui/popups';
 import { makePreview } from './preview';
+import { SENDING_OVERLAY_MS } from './sendingOverlay';
+
+export { SENDING_OVERLAY_MS };
 
 /** The display language a screen read when it was built; anything but 'EN' reads Arabic. */
-/**
- * How long a form's sending overlay may stay while its photos go up. The overlay otherwise hides itself after the
- * longest a request can live, which a photo over slow mobile data outlasts; each upload still ends at its own
- * deadline (a minute plus a second per 16 KB), well within this.
- */
-export const SENDING_OVERLAY_MS = 10 * 60_000;
-
 export type PhotoLang = 'AR' | 'EN' | null;
 
 /** A photo picked on a form, waiting for (or past) its upload. */

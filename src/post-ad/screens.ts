@@ -2,8 +2,9 @@ import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import type { AppServices } from '@/app/services';
 import { createPostAdService } from './postAdService';
 
-const postAdCode = screenCode(() => import('./PostAdController'));
-const postEditCode = screenCode(() => import('./PostEditController'));
+// The photo flow's code loads with each form, so its first photo does not wait for it.
+const postAdCode = screenCode(() => Promise.all([import('./PostAdController'), import('./fileService'), import('./photoFlow')]));
+const postEditCode = screenCode(() => Promise.all([import('./PostEditController'), import('./photoFlow')]));
 
 const postAdService = perApp((s) => createPostAdService({ dataService: s.dataService }));
 
@@ -30,7 +31,8 @@ export const postAdScreens = [
     path: 'post-ad/:serviceName',
     params: ['serviceName'],
     life: 'rebuilt',
-    create: (s, params) => postAdCode.with((m) => m.createPostAdController({ ...common(s), fileService: s.fileService, kv: s.platform.kv, params })),
+    create: (s, params) =>
+      postAdCode.with(([m, slots]) => m.createPostAdController({ ...common(s), fileService: slots.fileServiceOf(s), kv: s.platform.kv, params })),
     page: pageWith(() => import('./PostAdPage.vue'), postAdCode),
   }),
   defineScreen({
@@ -39,7 +41,7 @@ export const postAdScreens = [
     params: [],
     life: 'rebuilt',
     create: (s) =>
-      postEditCode.with((m) => m.createPostEditController({ ...common(s), productsService: s.productsService, imageUrl: s.dataService.getImageUrl })),
+      postEditCode.with(([m]) => m.createPostEditController({ ...common(s), productsService: s.productsService, imageUrl: s.dataService.getImageUrl })),
     page: pageWith(() => import('./PostEditPage.vue'), postEditCode),
   }),
 ] as const;
