@@ -203,3 +203,38 @@ test('a reload on the ad detail\'s address, with no ad in hand, lands on the mai
   await expect(page).toHaveURL(/\/app\/mainhome$/);
   await expect(shown(page, 'category-grid')).toBeVisible();
 });
+
+test.describe('ad detail photos and icons', () => {
+  test('the photo show moves on by itself every five seconds and wraps from the last photo to the first', async ({ page }) => {
+    test.slow();
+    const owner = await newAccount();
+    const title = uniqueTitle('show');
+    await postAd(owner, { title, photos: 3 });
+    await openAdFromList(page, title, 'EN');
+
+    const active = page.locator('.photos__show:visible .swiper-slide-active');
+    const order: string[] = [];
+    for (let step = 0; step < 4; step++) {
+      const before = order.at(-1);
+      await expect.poll(() => active.getAttribute('data-swiper-slide-index'), { timeout: 8000 }).not.toBe(before ?? null);
+      order.push((await active.getAttribute('data-swiper-slide-index'))!);
+    }
+    expect(order).toEqual(['0', '1', '2', '0']);
+  });
+
+  test('the badges and the place draw their icons in their own colour', async ({ page }) => {
+    const owner = await newAccount();
+    const title = uniqueTitle('icons');
+    await postAd(owner, { title, address: 'Nile Street' });
+    await openAdFromList(page, title, 'AR');
+    for (const id of ['like-badge', 'view-badge', 'place']) {
+      const icon = await shown(page, id).evaluate((el) => {
+        const before = getComputedStyle(el, '::before');
+        return { mask: before.maskImage, width: before.width, colour: before.backgroundColor, text: getComputedStyle(el).color };
+      });
+      expect(icon.mask, id).toMatch(/^url\("data:image\/svg\+xml/);
+      expect(parseFloat(icon.width), id).toBeGreaterThan(10);
+      expect(icon.colour, id).toBe(icon.text);
+    }
+  });
+});
