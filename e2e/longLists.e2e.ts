@@ -24,17 +24,22 @@ async function endlessAds(page: Page) {
   );
 }
 
+/** The endless list from its first ad, in the language and mode given. */
+async function openEndlessList(page: Page, lang: 'AR' | 'EN', mode: 'grid' | 'list') {
+  await endlessAds(page);
+  await openApp(page, { lang, path: '/app/home/-/-' });
+  await expect(shown(page, 'ad-title').first()).toHaveText('#0');
+  if (mode === 'list') {
+    await shown(page, 'bar-view').click();
+    await expect(shown(page, 'ad-row').first()).toBeVisible();
+  }
+}
+
 const drawnTitles = (page: Page) => shown(page, 'ad-list').getByTestId('ad-title').allTextContents();
 
 for (const [lang, mode] of [['AR', 'grid'], ['EN', 'list']] as const) {
   test(`a long list in ${mode} mode (${lang}) keeps only the ads near the view and appends without rebuilding`, async ({ page }) => {
-    await endlessAds(page);
-    await openApp(page, { lang, path: '/app/home/-/-' });
-    await expect(shown(page, 'ad-title').first()).toHaveText('#0');
-    if (mode === 'list') {
-      await shown(page, 'bar-view').click();
-      await expect(shown(page, 'ad-row').first()).toBeVisible();
-    }
+    await openEndlessList(page, lang, mode);
     const title = (n: number) => shown(page, 'ad-title').filter({ hasText: new RegExp(`^#${n}$`) });
     // Each scroll to the end brings the next page, drawn just below the ads in view.
     for (let next = 1; next < 8; next++) {
@@ -64,13 +69,7 @@ for (const [lang, mode] of [['AR', 'grid'], ['EN', 'list']] as const) {
 
 for (const [lang, mode] of [['EN', 'grid'], ['AR', 'list']] as const) {
   test(`a new page's ads beyond the view are all drawn soon after the answer, without a scroll (${mode}, ${lang})`, async ({ page }) => {
-    await endlessAds(page);
-    await openApp(page, { lang, path: '/app/home/-/-' });
-    await expect(shown(page, 'ad-title').first()).toHaveText('#0');
-    if (mode === 'list') {
-      await shown(page, 'bar-view').click();
-      await expect(shown(page, 'ad-row').first()).toBeVisible();
-    }
+    await openEndlessList(page, lang, mode);
     // A short list is drawn whole: the rows the second page adds below the view come in over a few frames.
     await wheelToEnd(page);
     await expect(shown(page, 'ad-list').getByTestId('ad-title').filter({ hasText: /^#19$/ })).toHaveCount(1);
