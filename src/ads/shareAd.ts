@@ -1,3 +1,4 @@
+import type { AppServices } from '@/app/services';
 import type { ShareContent, SharePort } from '@/platform/ports';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
@@ -77,3 +78,15 @@ export function createAdShare(deps: AdShareDeps) {
 }
 
 export type AdShare = ReturnType<typeof createAdShare>;
+
+/** The app's share of an ad, in the language chosen now (screens that share build one each time they open). */
+export function adShareFor(s: AppServices): AdShare {
+  return createAdShare({
+    share: s.platform.share,
+    loading: s.loading,
+    popups: s.popups,
+    websiteName: s.websiteName,
+    appName: s.dataService.getِAppName,
+    language: s.settingService.getSelectedLang() ?? 'AR',
+  });
+}

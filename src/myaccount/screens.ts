@@ -29,18 +29,11 @@ export const myaccountScreens = [
     params: [],
     life: 'rebuilt',
     create: (s) =>
-      myAccountCode.with(([{ createMyAccountController }, { createAdShare }]) =>
+      myAccountCode.with(([{ createMyAccountController }, { adShareFor }]) =>
         createMyAccountController({
           ...screenDeps(s),
           productsService: s.productsService,
-          adShare: createAdShare({
-            share: s.platform.share,
-            loading: s.loading,
-            popups: s.popups,
-            websiteName: s.websiteName,
-            appName: s.dataService.getِAppName,
-            language: s.settingService.getSelectedLang() ?? 'AR',
-          }),
+          adShare: adShareFor(s),
         }),
       ),
     page: pageWith(() => import('./MyAccountPage.vue'), myAccountCode),

@@ -7,7 +7,7 @@ const detailCode = screenCode(() => Promise.all([import('./ProductController'), 
 const productPage = pageWith(() => import('./ProductPage.vue'), detailCode);
 
 function product(s: AppServices) {
-  return detailCode.with(([{ createProductController }, { createAdShare }]) => createProductController({
+  return detailCode.with(([{ createProductController }, { adShareFor }]) => createProductController({
     productsService: s.productsService,
     loginService: s.loginService,
     settingService: s.settingService,
@@ -16,14 +16,7 @@ function product(s: AppServices) {
     backReactions: s.backReactions,
     back: s.platform.back,
     external: s.platform.external,
-    adShare: createAdShare({
-      share: s.platform.share,
-      loading: s.loading,
-      popups: s.popups,
-      websiteName: s.websiteName,
-      appName: s.dataService.getِAppName,
-      language: s.settingService.getSelectedLang() ?? 'AR',
-    }),
+    adShare: adShareFor(s),
     appName: s.dataService.getِAppName,
     imageUrl: s.dataService.getImageUrl,
   }));
