@@ -7,7 +7,6 @@ import './theme.css';
 import { createPlatform } from '@/platform';
 import { createIonicPopups } from '@/ui/ionicPopups';
 import { composeApp, platformReady } from '@/app/compose';
-import { afterFirstPaint } from '@/ui/afterFirstPaint';
 
 // Composition root: the real adapters, the real server addresses, the web history.
 async function start() {
@@ -29,8 +28,9 @@ async function start() {
   await router.isReady();
   app.mount('#app');
   await platformReady(platform);
-  // The web build installs and starts offline; loaded apart so the entry stays small, once the first screen shows.
-  if (!platform.isNative) afterFirstPaint(() => void import('@/platform/web/serviceWorker').then((sw) => sw.registerServiceWorker()));
+  // The web build installs and starts offline; loaded apart so the entry stays small, once the first screen shows
+  // with its data (its precache would otherwise compete with the first screen's request).
+  if (!platform.isNative) services.startup.afterFirstScreen(() => void import('@/platform/web/serviceWorker').then((sw) => sw.registerServiceWorker()));
 }
 
 void start();

@@ -11,6 +11,7 @@ import { SERVICES, type AppServices } from './services';
 import { SCREENS } from './screens';
 import type { ScreenDefinition } from './screen';
 import { createLoadingService } from '@/ui/loading';
+import { createStartup } from '@/ui/afterFirstPaint';
 import type { Popups } from '@/ui/popups';
 import { createHttp, installOverlayListeners } from '@/common/http';
 import { createRemoteDataService } from '@/common/remoteDataService';
@@ -88,7 +89,8 @@ export function composeApp(options: ComposeOptions): Composed {
   const router = createRouter({ history: options.history, routes: buildRoutes(screens) });
   // The main home's categories are the first text: its request goes out now, while the rest of the app is built
   // and its page's code loads, rather than once the screen is entered. Only when the start address opens it.
-  if (stateAt(router, options.history.location) === 'app.mainhome') void menuService.startServices();
+  // The start-up work that screen does not show waits for this answer.
+  const firstData = stateAt(router, options.history.location) === 'app.mainhome' ? menuService.startServices() : null;
   // Screens are built only on navigation, once `services` below is complete.
   const navigator = new Navigator(router, bindScreens(screens, () => services), bus);
 
@@ -98,6 +100,7 @@ export function composeApp(options: ComposeOptions): Composed {
     loading,
     popups,
     navigator,
+    startup: createStartup(firstData),
     backReactions: createBackReactions({ back: platform.back, goBack: () => navigator.back(), inTurn: (step) => navigator.inTurn(step) }),
     i18n,
     dataService,

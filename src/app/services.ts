@@ -6,6 +6,7 @@ import type { Navigator } from './navigator';
 import type { BackReactions } from './backReactions';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
+import type { Startup } from '@/ui/afterFirstPaint';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import type { SettingService } from '@/setting/settingService';
 import type { LoginService } from '@/login/loginService';
@@ -26,6 +27,8 @@ export interface AppServices {
   loading: LoadingService;
   popups: Popups;
   navigator: Navigator;
+  /** Holds the start-up work the first screen does not show until that screen has painted with its data. */
+  startup: Startup;
   backReactions: BackReactions;
   i18n: AppI18n;
   dataService: RemoteDataService;
