@@ -121,3 +121,22 @@ test('the menu button opens the side menu, also when tapped before the menu has 
   await shown(page, 'header-menu').click();
   await expect.poll(() => isMenuOpen(page)).toBe(true);
 });
+
+test.describe('in iOS mode', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1' });
+
+  test("the controls keep 44 px targets inside Ionic's 44 px bars, in the primary colour", async ({ page }) => {
+    await openApp(page, { lang: 'EN' });
+    await expect(shown(page, 'category-tile').first()).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/\bios\b/);
+    const bars = await page.evaluate(() =>
+      [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-toolbar, ion-footer ion-toolbar')].map((bar) => bar.getBoundingClientRect().height),
+    );
+    expect(bars).toEqual([44, 44]);
+    for (const id of ['header-menu', 'shell-bell', 'footer-home']) {
+      const c = await control(shown(page, id));
+      expect(Math.min(c.width, c.height), id).toBeGreaterThanOrEqual(44);
+      expect(c.colour, id).toBe('rgb(11, 122, 75)');
+    }
+  });
+});
