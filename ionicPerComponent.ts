@@ -7,7 +7,8 @@ import type { Plugin } from 'vite';
 // facade in front of it that takes each component wrapper (Ionic's own `defineContainer` call) and each overlay
 // controller (Ionic's own `createController` call) from a module of its own, so each lands in the chunk of
 // the pages that use it. Everything else is the package's module as it is. Pages keep importing from
-// '@ionic/vue', so `v-model` and every prop and event work as before.
+// '@ionic/vue', so `v-model` and every prop and event work as before. IonIcon, written by hand in the package, is
+// taken out the same way: the shell draws its icons by the style sheet, so ion-icon belongs to the pages that use it.
 
 const FACADE = '\0ionic-vue:facade';
 const ICONS = '\0ionicons:facade';
@@ -60,6 +61,10 @@ export function splitIonicVue(source: string, realId: string): Split {
       ].join('\n'),
     );
   }
+  const icon = /^const IonIcon = \/\*@__PURE__\*\/ defineComponent\([\s\S]*?^\}\);$/m.exec(source)?.[0] ?? fail('IonIcon');
+  const getConfig = /^const getConfig = \(\) => \{[\s\S]*?^\};$/m.exec(source)?.[0] ?? fail('getConfig');
+  const iconElement = /^\s*(defineCustomElement[\w$]*)\(\);$/m.exec(icon)?.[1] ?? fail('the element of IonIcon');
+  parts.set('IonIcon', [`import { defineComponent, h } from 'vue';`, elementImport(iconElement), getConfig, `export ${icon}`].join('\n'));
   if (!parts.has('IonInput') || !parts.has('alertController')) fail('the component wrappers');
   return { parts, helpers };
 }
@@ -89,7 +94,9 @@ export function ionicPerComponent(): Plugin {
       if (source === 'ionicons/icons') return ICONS;
       // Ionic's core carries ion-icon already, built from this same ionicons release, and its items and buttons
       // use that copy: @ionic/vue's IonIcon takes it too, instead of a second copy with a runtime of its own.
-      if (source === 'ionicons/components/ion-icon.js' && importer?.split('?')[0] === realId) return ownIcon;
+      if (source === 'ionicons/components/ion-icon.js' && (importer?.split('?')[0] === realId || importer === `${PART}IonIcon`)) {
+        return ownIcon;
+      }
       if (source.startsWith(PART) || source.startsWith(ICON)) return source;
       return null;
     },

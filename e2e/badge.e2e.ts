@@ -26,7 +26,7 @@ for (const lang of ['AR', 'EN'] as const) {
     const badge = shown(page, 'shell-badge');
     await expect(badge).toHaveText('3');
     // The bell stays in sight: the count sits beside the icon, not over it.
-    const [icon, mark] = await Promise.all([shown(page, 'shell-bell').locator('ion-icon').boundingBox(), badge.boundingBox()]);
+    const [icon, mark] = await Promise.all([shown(page, 'shell-bell').getByTestId('shell-bell-icon').boundingBox(), badge.boundingBox()]);
     const apart = mark!.x >= icon!.x + icon!.width - 1 || mark!.x + mark!.width <= icon!.x + 1 || mark!.y + mark!.height <= icon!.y + 1;
     expect(apart).toBe(true);
     await keepScreenshot(page, `badge-${lang.toLowerCase()}`);

@@ -41,8 +41,8 @@ for (const L of LANGS) {
       await expect(page).toHaveURL(/\/app\/products\/featured\//);
       await expect(shown(page, 'title')).toHaveText(title);
       await expect(page.locator('html')).toHaveAttribute('dir', L.dir);
-      // Its name in the language, on the button a screen reader reaches inside Ionic's element.
-      const button = shown(page, 'header-share').getByRole('button', { name: L.share });
+      // A button with its name in the language, as a screen reader reaches it.
+      const button = page.getByRole('button', { name: L.share }).and(shown(page, 'header-share'));
       await expect(button).toBeVisible();
       await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1); // transition over
       await keepScreenshot(page, `share-detail-${L.lang}`);

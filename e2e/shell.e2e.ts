@@ -52,7 +52,7 @@ for (const lang of ['AR', 'EN'] as const) {
   test.describe(`shell (${lang})`, () => {
     test('signed out: menu entries and footer, in order; no account or logout entry', async ({ page }) => {
       await start(page, lang);
-      await expect(shown(page, 'footer-signed-out').locator('ion-button')).toHaveText(text.signedOutFooter);
+      await expect(shown(page, 'footer-signed-out').locator('button')).toHaveText(text.signedOutFooter);
       await expect(page.getByTestId('footer-signed-in')).toHaveCount(0);
       await expect(shown(page, 'menuAdBtn')).toHaveText(text.adLink);
       // Icon-only controls carry names in the current language.
@@ -161,14 +161,14 @@ for (const lang of ['AR', 'EN'] as const) {
     test('signed in: account and logout entries, the signed-in footer; logout returns to the main home signed out', async ({ page }) => {
       await signInDemo(page, lang);
       await expect(page).toHaveURL(/\/app\/mainhome$/);
-      await expect(shown(page, 'footer-signed-in').locator('ion-button')).toHaveText(text.signedInFooter);
+      await expect(shown(page, 'footer-signed-in').locator('button')).toHaveText(text.signedInFooter);
       await expect(page.getByTestId('footer-signed-out')).toHaveCount(0);
       await openMenu(page);
       expect(await fixedEntries(page)).toEqual(text.signedInMenu);
 
       await menu(page).getByTestId('menuLogout').click();
       await expect(page).toHaveURL(/\/app\/mainhome$/);
-      await expect(shown(page, 'footer-signed-out').locator('ion-button')).toHaveText(text.signedOutFooter);
+      await expect(shown(page, 'footer-signed-out').locator('button')).toHaveText(text.signedOutFooter);
       expect(await page.evaluate(() => localStorage.getItem('loggedIn'))).toBe('0');
       await expect(onScreenWithBack(page)).toHaveCount(0);
       await openMenu(page);
@@ -192,7 +192,7 @@ test('the language popup turns the whole app to English and back', async ({ page
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page).toHaveURL(/\/app\/mainhome$/);
   await expect(shown(page, 'category-tile').first()).toHaveText('Cars');
-  await expect(shown(page, 'footer-signed-out').locator('ion-button')).toHaveText(texts('EN').signedOutFooter);
+  await expect(shown(page, 'footer-signed-out').locator('button')).toHaveText(texts('EN').signedOutFooter);
   expect(await page.evaluate(() => localStorage.getItem('sl'))).toBe('EN');
   expect(requests.ops('services').at(-1)!.searchParams.get('lang')).toBe('en');
   await openMenu(page);

@@ -27,10 +27,11 @@ describe('ionicons/icons split by icon', () => {
 });
 
 describe('@ionic/vue split by component', () => {
-  it('takes every component wrapper and overlay controller of the package into a module of its own', () => {
+  it('takes every component wrapper and overlay controller of the package, and IonIcon, into a module of its own', () => {
     const wrappers = source.match(/^const Ion\w+ = \/\*@__PURE__\*\/ defineContainer\(/gm) ?? [];
     const controllers = source.match(/^const \w+Controller = \/\*@__PURE__\*\/ createController\(/gm) ?? [];
-    expect(parts.size).toBe(wrappers.length + controllers.length);
+    expect(parts.has('IonIcon')).toBe(true);
+    expect(parts.size).toBe(wrappers.length + controllers.length + 1);
     expect(parts.size).toBeGreaterThan(70);
   });
 
@@ -49,7 +50,7 @@ describe('@ionic/vue split by component', () => {
   });
 
   it('keeps everything else the package’s own: one ion-app, one router outlet, one set of hooks', () => {
-    for (const name of ['IonApp', 'IonPage', 'IonRouterOutlet', 'IonIcon', 'IonicVue', 'onIonViewDidEnter', 'menuController']) {
+    for (const name of ['IonApp', 'IonPage', 'IonRouterOutlet', 'IonicVue', 'onIonViewDidEnter', 'menuController']) {
       expect(facade[name], name).toBe(own[name]);
     }
   });

@@ -19,8 +19,8 @@ export function createIonicSideMenu(): SideMenu {
 
 /**
  * When the side menu's element joins the page. The first screen does not draw it, so the shell adds it once that
- * screen has painted; a tap on the menu button before then adds it at once and opens it as soon as it is ready
- * (Ionic's button alone finds no menu to open until then).
+ * screen has painted; a tap on the menu button before then adds it at once and opens it as soon as it is ready.
+ * Once it is there, a tap opens or closes it.
  */
 export interface MenuMount {
   /** Reactive: whether the shell should have the menu in the page. */
@@ -32,7 +32,10 @@ export interface MenuMount {
   tap(): void;
 }
 
-export function createMenuMount(open: () => Promise<unknown> = () => menuController.open()): MenuMount {
+export function createMenuMount(
+  open: () => Promise<unknown> = () => menuController.open(),
+  toggle: () => Promise<unknown> = () => menuController.toggle(),
+): MenuMount {
   const state = reactive({ wanted: false, ready: false });
   let openWhenReady = false;
   return {
@@ -48,7 +51,10 @@ export function createMenuMount(open: () => Promise<unknown> = () => menuControl
       }
     },
     tap() {
-      if (state.ready) return; // the button itself toggles a menu that is there
+      if (state.ready) {
+        void toggle().catch(() => undefined);
+        return;
+      }
       openWhenReady = true;
       state.wanted = true;
     },

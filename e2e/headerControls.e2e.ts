@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openAdFromList, openApp, postAd, newAccount, shown, uniqueTitle } from './fixtures';
+import { ar } from '../src/i18n/ar';
+import { en } from '../src/i18n/en';
+
+// The shell's header and footer controls and the ad detail's header buttons are plain buttons with icons drawn
+// by the style sheet: these hold what the components used to give them.
+
+const LANGS = [
+  { lang: 'AR', t: ar, mirrored: true },
+  { lang: 'EN', t: en, mirrored: false },
+] as const;
+
+const isMenuOpen = (page: Page) => page.getByTestId('side-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen());
+
+/** Size, name and icon of a control as a person and a screen reader meet it. */
+async function control(button: Locator) {
+  return button.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const icon = el.querySelector('.bar-icon');
+    const iconStyle = icon ? getComputedStyle(icon) : null;
+    return {
+      tag: el.tagName,
+      width: box.width,
+      height: box.height,
+      name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim(),
+      icon: iconStyle && { mask: iconStyle.maskImage, colour: iconStyle.backgroundColor, width: icon!.getBoundingClientRect().width, transform: iconStyle.transform },
+      colour: getComputedStyle(el).color,
+    };
+  });
+}
+
+for (const { lang, t, mirrored } of LANGS) {
+  test.describe(`header and footer controls (${lang})`, () => {
+    test('each is a button of at least 44 px with its name, and its icon in its own colour', async ({ page }) => {
+      const owner = await newAccount();
+      const title = uniqueTitle('controls');
+      await postAd(owner, { title });
+
+      await openApp(page, { lang });
+      await expect(shown(page, 'category-tile').first()).toBeVisible();
+      const home = [
+        { id: 'header-menu', name: t.a11yMenu, icon: true },
+        { id: 'shell-bell', name: t.a11yBell, icon: true },
+        { id: 'footer-home', name: t.menuHome.trim(), icon: false },
+        { id: 'footer-recent', name: t.menuRecentAd.trim(), icon: false },
+        { id: 'footer-login', name: t.menuLogin.trim(), icon: false },
+        { id: 'footer-register', name: t.menuSignUp.trim(), icon: false },
+      ];
+      await expect(shown(page, 'header-back')).toHaveCount(0);
+      for (const { id, name, icon } of home) {
+        await expect(page.getByRole('button', { name, exact: true }).and(shown(page, id)), id).toHaveCount(1);
+        const c = await control(shown(page, id));
+        expect(c.tag, id).toBe('BUTTON');
+        expect(Math.min(c.width, c.height), id).toBeGreaterThanOrEqual(44);
+        if (icon) {
+          expect(c.icon?.mask, id).toMatch(/^url\("data:image\/svg\+xml/);
+          expect(c.icon?.width, id).toBeGreaterThanOrEqual(18);
+          expect(c.icon?.colour, id).toBe(c.colour);
+        }
+      }
+
+      await openAdFromList(page, title, lang);
+      await expect(shown(page, 'header-share')).toBeVisible();
+      await expect(shown(page, 'header-menu')).toHaveCount(0);
+      const detail = [
+        { id: 'header-back', name: t.a11yBack, icon: true },
+        { id: 'header-call', name: t.prodCallBtn.trim(), icon: true },
+        { id: 'header-sms', name: 'SMS', icon: true },
+        { id: 'header-share', name: t.a11yShare, icon: true },
+      ];
+      for (const { id, name } of detail) {
+        await expect(page.getByRole('button', { name, exact: true }).and(shown(page, id)), id).toHaveCount(1);
+        const c = await control(shown(page, id));
+        expect(Math.min(c.width, c.height), id).toBeGreaterThanOrEqual(44);
+        expect(c.icon?.mask, id).toMatch(/^url\("data:image\/svg\+xml/);
+        expect(c.icon?.colour, id).toBe(c.colour);
+      }
+      // The back arrow points to where the reading started.
+      const back = await control(shown(page, 'header-back'));
+      expect(back.icon?.transform).toBe(mirrored ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
+    });
+
+    test('a control shows keyboard focus and its press', async ({ page }) => {
+      await openApp(page, { lang });
+      await expect(shown(page, 'category-tile').first()).toBeVisible();
+      const bell = shown(page, 'shell-bell');
+      await page.keyboard.press('Tab');
+      await bell.focus();
+      expect(await bell.evaluate((el) => [el.matches(':focus-visible'), getComputedStyle(el).outlineStyle])).toEqual([true, 'solid']);
+
+      const home = shown(page, 'footer-home');
+      const tint = () => home.evaluate((el) => Number(getComputedStyle(el, '::after').opacity));
+      expect(await tint()).toBe(0);
+      const box = (await home.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      expect(await tint()).toBeGreaterThan(0);
+      await page.mouse.up();
+    });
+  });
+}
+
+test('the menu button opens the side menu, also when tapped before the menu has joined the page', async ({ page }) => {
+  // The menu's code is held back until the button has been tapped.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/ShellMenu-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, { lang: 'EN' });
+  await expect(shown(page, 'category-tile').first()).toBeVisible();
+  await expect(page.getByTestId('side-menu')).toHaveCount(0);
+  await shown(page, 'header-menu').click();
+  release();
+  await expect.poll(() => isMenuOpen(page)).toBe(true);
+
+  await page.getByTestId('side-menu').evaluate((m) => (m as HTMLIonMenuElement).close());
+  await expect.poll(() => isMenuOpen(page)).toBe(false);
+  await shown(page, 'header-menu').click();
+  await expect.poll(() => isMenuOpen(page)).toBe(true);
+});
+
+test.describe('in iOS mode', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1' });
+
+  test("the controls keep 44 px targets inside Ionic's 44 px bars, in the primary colour", async ({ page }) => {
+    await openApp(page, { lang: 'EN' });
+    await expect(shown(page, 'category-tile').first()).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/\bios\b/);
+    const bars = await page.evaluate(() =>
+      [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-toolbar, ion-footer ion-toolbar')].map((bar) => bar.getBoundingClientRect().height),
+    );
+    expect(bars).toEqual([44, 44]);
+    for (const id of ['header-menu', 'shell-bell', 'footer-home']) {
+      const c = await control(shown(page, id));
+      expect(Math.min(c.width, c.height), id).toBeGreaterThanOrEqual(44);
+      expect(c.colour, id).toBe('rgb(11, 122, 75)');
+    }
+  });
+});
