@@ -38,4 +38,77 @@ describe('afterFirstPaint', () => {
     vi.runAllTimers();
     expect(work).toHaveBeenCalledTimes(1);
   });
+
+  describe('where the browser reports paints', () => {
+    let observers: { callback: PerformanceObserverCallback; observing: boolean }[];
+    let painted: boolean;
+    beforeEach(() => {
+      observers = [];
+      painted = false;
+      class FakePaintObserver {
+        static supportedEntryTypes = ['paint'];
+        private readonly entry: { callback: PerformanceObserverCallback; observing: boolean };
+        constructor(callback: PerformanceObserverCallback) {
+          this.entry = { callback, observing: false };
+          observers.push(this.entry);
+        }
+        observe() {
+          this.entry.observing = true;
+        }
+        disconnect() {
+          this.entry.observing = false;
+        }
+      }
+      vi.stubGlobal('PerformanceObserver', FakePaintObserver);
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+        painted && name === 'first-contentful-paint' ? ([{ name }] as PerformanceEntryList) : [],
+      );
+    });
+    afterEach(() => vi.restoreAllMocks());
+    /** The browser reports a paint: a first contentful one, or one that showed no content yet. */
+    const reportPaint = (name: string) => {
+      if (name === 'first-contentful-paint') painted = true;
+      const list = { getEntriesByName: (wanted: string) => (wanted === name ? [{ name }] : []) } as unknown as PerformanceObserverEntryList;
+      observers.filter((o) => o.observing).forEach((o) => o.callback(list, {} as PerformanceObserver));
+    };
+
+    it('lets frames without content go by, then waits for the frame after the first content; callers share one watch', () => {
+      const [first, second] = [vi.fn(), vi.fn()];
+      afterFirstPaint(first);
+      afterFirstPaint(second);
+      paintFrame();
+      reportPaint('first-paint');
+      vi.advanceTimersByTime(10);
+      expect(first).not.toHaveBeenCalled();
+      expect(observers.filter((o) => o.observing)).toHaveLength(1);
+
+      reportPaint('first-contentful-paint');
+      expect(first).not.toHaveBeenCalled();
+      paintFrame();
+      vi.advanceTimersByTime(0);
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(observers.filter((o) => o.observing)).toHaveLength(0);
+
+      // Once content has been painted, a later caller waits only for the coming frame.
+      const later = vi.fn();
+      afterFirstPaint(later);
+      expect(observers).toHaveLength(1);
+      paintFrame();
+      vi.advanceTimersByTime(0);
+      expect(later).toHaveBeenCalledTimes(1);
+    });
+
+    it('still runs at the limit when no content is ever painted', () => {
+      const work = vi.fn();
+      afterFirstPaint(work, 300);
+      paintFrame();
+      vi.advanceTimersByTime(300);
+      expect(work).toHaveBeenCalledTimes(1);
+      reportPaint('first-contentful-paint');
+      paintFrame();
+      vi.runAllTimers();
+      expect(work).toHaveBeenCalledTimes(1);
+    });
+  });
 });

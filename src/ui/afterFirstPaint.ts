@@ -1,6 +1,8 @@
 /**
- * Runs `work` once the browser has painted the coming frame, so start-up work that the first screen does not
- * show stays off its path. A page that is not visible paints no frames: then it runs after `latestMs`.
+ * Runs `work` once the browser has painted the first screen's content, so start-up work that the first screen
+ * does not show stays off its path. Ionic's components show nothing until they are built, so the first frames
+ * after mounting may paint no content yet: where the browser reports its first contentful paint, the work waits
+ * for it, then for the coming frame. A page that is not visible paints no frames: then it runs after `latestMs`.
  */
 export function afterFirstPaint(work: () => void, latestMs = 1000): void {
   let done = false;
@@ -11,5 +13,33 @@ export function afterFirstPaint(work: () => void, latestMs = 1000): void {
     work();
   };
   const fallback = setTimeout(run, latestMs);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  whenContentPainted(() => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  });
+}
+
+const FIRST_CONTENTFUL_PAINT = 'first-contentful-paint';
+// Every caller before that paint waits on one observer.
+let waiting: (() => void)[] | null = null;
+
+/** Calls `then` at once where the browser reports no paints; otherwise once content has been painted. */
+function whenContentPainted(then: () => void): void {
+  if (!reportsPaints() || performance.getEntriesByName(FIRST_CONTENTFUL_PAINT).length > 0) return then();
+  if (waiting) {
+    waiting.push(then);
+    return;
+  }
+  waiting = [then];
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName(FIRST_CONTENTFUL_PAINT).length) return;
+    observer.disconnect();
+    const callbacks = waiting ?? [];
+    waiting = null;
+    callbacks.forEach((callback) => callback());
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+function reportsPaints(): boolean {
+  return typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
 }
