@@ -37,10 +37,16 @@ for (const lang of ['AR', 'EN'] as const) {
       await page.mouse.click(emptyX, row.y + row.height / 2);
       await expect(page).toHaveURL(/\/app\/mainhome$/);
 
-      // Pictures come from the image folder and load lazily.
+      // Pictures come from the image folder. Those the phone shows before any scroll load at once, the first
+      // row's ahead of everything else; the rows below load lazily.
       const img = rows.nth(0).locator('img').first();
-      await expect(img).toHaveAttribute('loading', 'lazy');
       await expect(img).toHaveAttribute('src', /\/files\/.+/);
+      await expect(img).toHaveAttribute('fetchpriority', 'high');
+      const pictures = await shown(page, 'category-grid')
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => ({ inView: i.getBoundingClientRect().top < innerHeight, loading: (i as HTMLImageElement).loading })));
+      expect(pictures.filter((p) => p.inView).map((p) => p.loading)).toEqual(pictures.filter((p) => p.inView).map(() => 'eager'));
+      expect(pictures.filter((p) => !p.inView).map((p) => p.loading)).toContain('lazy');
       expect(requests.ops('services').length).toBeGreaterThanOrEqual(1);
       await keepScreenshot(page, `mainhome-${lang.toLowerCase()}`);
     });

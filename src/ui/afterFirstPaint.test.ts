@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint } from './afterFirstPaint';
+import { afterFirstPaint, holdAfterFirstPaint } from './afterFirstPaint';
 
 describe('afterFirstPaint', () => {
   let frames: FrameRequestCallback[];
@@ -36,6 +36,46 @@ describe('afterFirstPaint', () => {
     expect(work).toHaveBeenCalledTimes(1);
     paintFrame();
     vi.runAllTimers();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits after the paint while a screen holds it, until every hold has settled, fulfilled or not', async () => {
+    const work = vi.fn();
+    let release: () => void = () => undefined;
+    let refuse: () => void = () => undefined;
+    holdAfterFirstPaint(new Promise<void>((resolve) => (release = resolve)));
+    holdAfterFirstPaint(new Promise<void>((_, reject) => (refuse = () => reject(new Error('gone')))));
+    afterFirstPaint(work);
+    paintFrame();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(work).not.toHaveBeenCalled();
+    release();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(work).not.toHaveBeenCalled();
+    refuse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(work).toHaveBeenCalledTimes(1);
+
+    // Settled holds are gone: the next caller waits only for its frame.
+    const next = vi.fn();
+    afterFirstPaint(next);
+    paintFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at its limit under a hold that has not settled by then, and not again when it settles', async () => {
+    const work = vi.fn();
+    let release: () => void = () => undefined;
+    holdAfterFirstPaint(new Promise<void>((resolve) => (release = resolve)));
+    afterFirstPaint(work, 300);
+    paintFrame();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(work).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(work).toHaveBeenCalledTimes(1);
+    release();
+    await vi.runAllTimersAsync();
     expect(work).toHaveBeenCalledTimes(1);
   });
 

@@ -2,7 +2,8 @@
  * Runs `work` once the browser has painted the first screen's content, so start-up work that the first screen
  * does not show stays off its path. Ionic's components show nothing until they are built, so the first frames
  * after mounting may paint no content yet: where the browser reports its first contentful paint, the work waits
- * for it, then for the coming frame. A page that is not visible paints no frames: then it runs after `latestMs`.
+ * for it, then for the coming frame, then for what the first screen holds it back for (`holdAfterFirstPaint`).
+ * A page that is not visible paints no frames: then it runs after `latestMs`, held or not.
  */
 export function afterFirstPaint(work: () => void, latestMs = 1000): void {
   let done = false;
@@ -14,8 +15,27 @@ export function afterFirstPaint(work: () => void, latestMs = 1000): void {
   };
   const fallback = setTimeout(run, latestMs);
   whenContentPainted(() => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => (holds.size ? void whenReleased().then(run) : run()), 0));
   });
+}
+
+const holds = new Set<Promise<unknown>>();
+
+/**
+ * A screen whose first showing is not complete at its first paint (the main home's pictures come after it) holds
+ * the work waiting for that paint until `until` settles, so that work does not take the network from it. The
+ * screen must settle it when it goes away too; the limit of each `afterFirstPaint` still holds.
+ */
+export function holdAfterFirstPaint(until: Promise<unknown>): void {
+  const hold: Promise<unknown> = until.then(
+    () => holds.delete(hold),
+    () => holds.delete(hold),
+  );
+  holds.add(hold);
+}
+
+function whenReleased(): Promise<unknown> {
+  return holds.size ? Promise.all(holds).then(whenReleased) : Promise.resolve();
 }
 
 const FIRST_CONTENTFUL_PAINT = 'first-contentful-paint';
