@@ -54,6 +54,10 @@ describe('afterFirstPaint', () => {
     expect(work).not.toHaveBeenCalled();
     refuse();
     await vi.advanceTimersByTimeAsync(0);
+    // Then the frame that paints what the screen waited for, and the task after it.
+    expect(work).not.toHaveBeenCalled();
+    paintFrame();
+    await vi.advanceTimersByTimeAsync(0);
     expect(work).toHaveBeenCalledTimes(1);
 
     // Settled holds are gone: the next caller waits only for its frame.

@@ -2,7 +2,7 @@
  * Runs `work` once the browser has painted the first screen's content, so start-up work that the first screen
  * does not show stays off its path. Ionic's components show nothing until they are built, so the first frames
  * after mounting may paint no content yet: where the browser reports its first contentful paint, the work waits
- * for it, then for the coming frame, then for what the first screen holds it back for (`holdAfterFirstPaint`).
+ * for it and for what the first screen holds it back for (`holdAfterFirstPaint`), then for the coming frame.
  * A page that is not visible paints no frames: then it runs after `latestMs`, held or not.
  */
 export function afterFirstPaint(work: () => void, latestMs = 1000): void {
@@ -14,9 +14,12 @@ export function afterFirstPaint(work: () => void, latestMs = 1000): void {
     work();
   };
   const fallback = setTimeout(run, latestMs);
-  whenContentPainted(() => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => (holds.size ? void whenReleased().then(run) : run()), 0));
-  });
+  // The frame after a hold is released paints what it waited for (the pictures) before this work takes the thread,
+  // and each caller's work is a task of its own.
+  const afterFrame = () => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  };
+  whenContentPainted(() => (holds.size ? void whenReleased().then(afterFrame) : afterFrame()));
 }
 
 const holds = new Set<Promise<unknown>>();
