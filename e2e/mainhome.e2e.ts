@@ -37,10 +37,17 @@ for (const lang of ['AR', 'EN'] as const) {
       await page.mouse.click(emptyX, row.y + row.height / 2);
       await expect(page).toHaveURL(/\/app\/mainhome$/);
 
-      // Pictures come from the image folder and load lazily.
+      // Pictures come from the image folder. Those the phone shows before any scroll (a row that peeks out above
+      // the footer too) load at once, the first row's ahead of everything else.
       const img = rows.nth(0).locator('img').first();
-      await expect(img).toHaveAttribute('loading', 'lazy');
       await expect(img).toHaveAttribute('src', /\/files\/.+/);
+      await expect(img).toHaveAttribute('fetchpriority', 'high');
+      const pictures = await shown(page, 'category-grid')
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.map((i) => ({ inView: i.getBoundingClientRect().top < i.closest('ion-content')!.getBoundingClientRect().bottom, loading: (i as HTMLImageElement).loading })),
+        );
+      expect(pictures.filter((p) => p.inView).map((p) => p.loading)).toEqual(pictures.filter((p) => p.inView).map(() => 'eager'));
       expect(requests.ops('services').length).toBeGreaterThanOrEqual(1);
       await keepScreenshot(page, `mainhome-${lang.toLowerCase()}`);
     });
@@ -48,6 +55,9 @@ for (const lang of ['AR', 'EN'] as const) {
     test('a tile opens the ad list of its category; every visit asks for the categories again', async ({ page, requests }) => {
       await openApp(page, { lang });
       await expect(shown(page, 'category-tile')).toHaveCount(9);
+      // The shell asks for the categories too (for the side menu), with its reference data once the first screen
+      // is complete: count from after that.
+      await expect.poll(() => requests.ops('city').length).toBeGreaterThan(0);
       const before = requests.ops('services').length;
       await shown(page, 'category-tile').first().click();
       await expect(page).toHaveURL(new RegExp(`/app/home/${encodeURIComponent(FIRST[lang][0]!)}/-$`));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint, createStartup } from './afterFirstPaint';
+import { afterFirstPaint, createStartup, holdAfterFirstPaint } from './afterFirstPaint';
 
 describe('afterFirstPaint', () => {
   let frames: FrameRequestCallback[];
@@ -37,6 +37,123 @@ describe('afterFirstPaint', () => {
     paintFrame();
     vi.runAllTimers();
     expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits after the paint while a screen holds it, until every hold has settled, fulfilled or not', async () => {
+    const work = vi.fn();
+    let release: () => void = () => undefined;
+    let refuse: () => void = () => undefined;
+    holdAfterFirstPaint(new Promise<void>((resolve) => (release = resolve)));
+    holdAfterFirstPaint(new Promise<void>((_, reject) => (refuse = () => reject(new Error('gone')))));
+    afterFirstPaint(work);
+    paintFrame();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(work).not.toHaveBeenCalled();
+    release();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(work).not.toHaveBeenCalled();
+    refuse();
+    await vi.advanceTimersByTimeAsync(0);
+    // Then the frame that paints what the screen waited for, and the task after it.
+    expect(work).not.toHaveBeenCalled();
+    paintFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(work).toHaveBeenCalledTimes(1);
+
+    // Settled holds are gone: the next caller waits only for its frame.
+    const next = vi.fn();
+    afterFirstPaint(next);
+    paintFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at its limit under a hold that has not settled by then, and not again when it settles', async () => {
+    const work = vi.fn();
+    let release: () => void = () => undefined;
+    holdAfterFirstPaint(new Promise<void>((resolve) => (release = resolve)));
+    afterFirstPaint(work, 300);
+    paintFrame();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(work).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(work).toHaveBeenCalledTimes(1);
+    release();
+    await vi.runAllTimersAsync();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  describe('where the browser reports paints', () => {
+    let observers: { callback: PerformanceObserverCallback; observing: boolean }[];
+    let painted: boolean;
+    beforeEach(() => {
+      observers = [];
+      painted = false;
+      class FakePaintObserver {
+        static supportedEntryTypes = ['paint'];
+        private readonly entry: { callback: PerformanceObserverCallback; observing: boolean };
+        constructor(callback: PerformanceObserverCallback) {
+          this.entry = { callback, observing: false };
+          observers.push(this.entry);
+        }
+        observe() {
+          this.entry.observing = true;
+        }
+        disconnect() {
+          this.entry.observing = false;
+        }
+      }
+      vi.stubGlobal('PerformanceObserver', FakePaintObserver);
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+        painted && name === 'first-contentful-paint' ? ([{ name }] as PerformanceEntryList) : [],
+      );
+    });
+    afterEach(() => vi.restoreAllMocks());
+    /** The browser reports a paint: a first contentful one, or one that showed no content yet. */
+    const reportPaint = (name: string) => {
+      if (name === 'first-contentful-paint') painted = true;
+      const list = { getEntriesByName: (wanted: string) => (wanted === name ? [{ name }] : []) } as unknown as PerformanceObserverEntryList;
+      observers.filter((o) => o.observing).forEach((o) => o.callback(list, {} as PerformanceObserver));
+    };
+
+    it('lets frames without content go by, then waits for the frame after the first content; callers share one watch', () => {
+      const [first, second] = [vi.fn(), vi.fn()];
+      afterFirstPaint(first);
+      afterFirstPaint(second);
+      paintFrame();
+      reportPaint('first-paint');
+      vi.advanceTimersByTime(10);
+      expect(first).not.toHaveBeenCalled();
+      expect(observers.filter((o) => o.observing)).toHaveLength(1);
+
+      reportPaint('first-contentful-paint');
+      expect(first).not.toHaveBeenCalled();
+      paintFrame();
+      vi.advanceTimersByTime(0);
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(observers.filter((o) => o.observing)).toHaveLength(0);
+
+      // Once content has been painted, a later caller waits only for the coming frame.
+      const later = vi.fn();
+      afterFirstPaint(later);
+      expect(observers).toHaveLength(1);
+      paintFrame();
+      vi.advanceTimersByTime(0);
+      expect(later).toHaveBeenCalledTimes(1);
+    });
+
+    it('still runs at the limit when no content is ever painted', () => {
+      const work = vi.fn();
+      afterFirstPaint(work, 300);
+      paintFrame();
+      vi.advanceTimersByTime(300);
+      expect(work).toHaveBeenCalledTimes(1);
+      reportPaint('first-contentful-paint');
+      paintFrame();
+      vi.runAllTimers();
+      expect(work).toHaveBeenCalledTimes(1);
+    });
   });
 });
 
