@@ -19,7 +19,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await openApp(page, { lang });
       await shown(page, 'category-tile').first().click();
       await transitionsDone(page);
-      const arrow = shown(page, 'header-back').locator('ion-icon');
+      const arrow = shown(page, 'header-back').locator('.bar-icon');
       await expect(arrow).toBeVisible();
       await expect(arrow).toHaveCSS('transform', lang === 'AR' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
     });

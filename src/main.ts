@@ -25,6 +25,9 @@ async function start() {
   // categories request sent ahead goes out now and its answer comes while the app mounts. (Waiting for that
   // answer before mounting showed the categories sooner but held back the first paint of the shell.)
   await new Promise((resolve) => setTimeout(resolve, 0));
+  // Ionic has set the mode by now: the iOS look of the shell's controls is fetched only where it applies, before
+  // the first paint so no control shows in the other look.
+  if (document.documentElement.classList.contains('ios')) await import('@/menu/barButtonsIos.css').catch(() => undefined);
   await router.isReady();
   app.mount('#app');
   await platformReady(platform);
