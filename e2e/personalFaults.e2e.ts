@@ -58,7 +58,7 @@ interface Row {
   /** How far the clock moves for a stalled request to end (default: past the request time-out). */
   stallMs?: number;
   /** What must have arrived before the clock moves, so that only the stalled request times out. */
-  beforeStall?(page: Page): Promise<void>;
+  beforeStall?(page: Page, world: World): Promise<void>;
 }
 
 async function savedProfile(page: Page, lang: Lang) {
@@ -116,8 +116,9 @@ const ROWS: Row[] = [
   {
     op: 'user_info',
     where: 'My ads, the header',
-    // The list goes out beside it; it has to be in before the clock jumps past every request's time-out.
-    beforeStall: (page) => expect(shown(page, 'myads-list')).toBeVisible(),
+    // The list goes out beside it; its answer has to be in (its ad drawn) before the clock jumps past every
+    // request's time-out.
+    beforeStall: (page, { nid }) => expect(cell(page, nid)).toBeVisible(),
     async succeeded(page, _lang, { user }) {
       await expect(shown(page, 'myads-mobile')).toHaveText(user.mobile);
       await expect(shown(page, 'myads-info-failed')).toHaveCount(0);
@@ -273,7 +274,7 @@ for (const row of ROWS) {
         await row.act(page, lang, world);
         if (kind === 'stall') {
           await expect.poll(() => hits, { message: `the ${row.op} request was sent` }).toBeGreaterThan(0);
-          await row.beforeStall?.(page);
+          await row.beforeStall?.(page, world);
           await page.clock.fastForward(row.stallMs ?? STALL_MS);
         }
         if (kind === 'slow') {
