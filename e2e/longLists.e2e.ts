@@ -77,6 +77,90 @@ for (const [lang, mode] of [['EN', 'grid'], ['AR', 'list']] as const) {
   });
 }
 
+interface RowShot {
+  index: number;
+  empty: boolean;
+  place: string;
+  height: number;
+}
+
+/**
+ * Moves the shown list (a jump to the top, or a screen a frame towards the end for `fling` frames) and records every
+ * row in the document, before the move and after each painted frame: its index, whether it is still an empty
+ * box, where it is placed and how tall it is.
+ */
+function recordFrames(page: Page, move: { jumpToTop: true } | { fling: number }, frames: number): Promise<RowShot[][]> {
+  return shown(page, 'ad-list').evaluate(
+    async (list, { move, frames }) => {
+      const scroller = await (list.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const painted = () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(0);
+          }),
+        );
+      const shot = () =>
+        [...list.querySelectorAll<HTMLElement>('.virtual-rows__row')].map((row) => ({
+          index: Number(row.dataset.index),
+          empty: row.dataset.testid === 'virtual-row-pending',
+          place: row.style.transform,
+          height: Math.round(row.getBoundingClientRect().height * 2) / 2,
+        }));
+      // The frame before the move, complete, is the first shot: the move's first frame is counted against it.
+      const shots = [shot()];
+      if ('jumpToTop' in move) scroller.scrollTop = 0;
+      for (let frame = 0; frame < frames; frame++) {
+        if ('fling' in move && frame < move.fling) scroller.scrollTop += scroller.clientHeight;
+        await painted();
+        shots.push(shot());
+      }
+      return shots;
+    },
+    { move, frames },
+  );
+}
+
+/** Rows filled in each frame that were not filled in the frame before. */
+function filledPerFrame(shots: RowShot[][]): number[] {
+  return shots.slice(1).map((now, k) => {
+    const before = new Set(shots[k]!.filter((row) => !row.empty).map((row) => row.index));
+    return now.filter((row) => !row.empty && !before.has(row.index)).length;
+  });
+}
+
+/** Each row, empty or filled, at one place and of one height in every frame it is in. */
+function placesOf(shots: RowShot[][]): Map<number, Set<string>> {
+  const places = new Map<number, Set<string>>();
+  for (const row of shots.flat()) places.set(row.index, (places.get(row.index) ?? new Set()).add(`${row.place} ${row.height}`));
+  return places;
+}
+
+for (const [lang, mode, perFrame] of [['AR', 'grid', 2], ['EN', 'list', 4]] as const) {
+  test(`a jump back and a fling in ${mode} mode (${lang}) build a few rows a frame, move none, and leave the list complete at rest`, async ({ page }) => {
+    await openEndlessList(page, lang, mode);
+    for (let next = 1; next < 8; next++) {
+      await wheelToEnd(page);
+      await expect(shown(page, 'ad-title').filter({ hasText: new RegExp(`^#${next * PAGE_SIZE}$`) })).toHaveCount(1);
+    }
+
+    const jump = await recordFrames(page, { jumpToTop: true }, 20);
+    const fling = await recordFrames(page, { fling: 8 }, 28);
+    for (const shots of [jump, fling]) {
+      expect(Math.max(...filledPerFrame(shots))).toBeLessThanOrEqual(perFrame);
+      for (const [index, seen] of placesOf(shots)) expect([index, [...seen]]).toEqual([index, [...seen].slice(0, 1)]);
+      // At rest every row in the document is filled, and the titles read in order.
+      const last = shots[shots.length - 1]!;
+      expect(last.filter((row) => row.empty)).toEqual([]);
+    }
+    // Away from the top after the fling; back there, the first ads are drawn in order.
+    expect((await drawnTitles(page)).slice(0, 2)).not.toEqual(['#0', '#1']);
+    await recordFrames(page, { jumpToTop: true }, 20);
+    expect((await drawnTitles(page)).slice(0, 4)).toEqual(['#0', '#1', '#2', '#3']);
+  });
+}
+
 test('the side menu builds its list when it first opens', async ({ page }) => {
   await openApp(page, { lang: 'EN' });
   await expect(shown(page, 'category-tile').first()).toBeVisible();
