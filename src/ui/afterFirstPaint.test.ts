@@ -1,17 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstPaint, createStartup, holdAfterFirstPaint } from './afterFirstPaint';
 
-describe('afterFirstPaint', () => {
-  let frames: FrameRequestCallback[];
+/** Fake timers, and the frame callbacks asked for since the test began (run them with `frames.splice(0)`). */
+function fakeFrames(): FrameRequestCallback[] {
+  const frames: FrameRequestCallback[] = [];
   beforeEach(() => {
     vi.useFakeTimers();
-    frames = [];
+    frames.length = 0;
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   });
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });
+  return frames;
+}
+
+describe('afterFirstPaint', () => {
+  const frames = fakeFrames();
   const paintFrame = () => frames.splice(0).forEach((frame) => frame(performance.now()));
 
   it('waits for the coming frame, then for the task after it, and runs once', () => {
@@ -158,16 +164,7 @@ describe('afterFirstPaint', () => {
 });
 
 describe('createStartup', () => {
-  let frames: FrameRequestCallback[];
-  beforeEach(() => {
-    vi.useFakeTimers();
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  const frames = fakeFrames();
   /** Lets promise steps run, then paints the frames asked for by then and runs the task after them. */
   const paint = async () => {
     await vi.advanceTimersByTimeAsync(0);
