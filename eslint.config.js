@@ -4,37 +4,8 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
-// What each folder under src/ may import from the others, as its README's "May import" says: `uses` at run
-// time, `types` as types only. Test code (tests, test kits, src/testing) may reach further.
-const FOLDERS = {
-  ads: { uses: ['app', 'common', 'i18n', 'ui'], types: ['login', 'menu', 'platform', 'setting'] },
-  app: { uses: 'all' },
-  // The HTML-page test is shared with the upload adapters, so it lives in platform.
-  common: { uses: ['platform'], types: ['app', 'ui'] },
-  'contact-us': { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['platform'] },
-  home: { uses: ['ads', 'app', 'menu'] },
-  i18n: { uses: [] },
-  login: { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['platform', 'setting'] },
-  mainhome: { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['platform'] },
-  map: { uses: ['app', 'common', 'menu', 'ui'] },
-  menu: { uses: ['app', 'common', 'i18n', 'setting'], types: ['login', 'notification', 'platform', 'ui'] },
-  myaccount: { uses: ['ads', 'app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'post-ad', 'setting'] },
-  myfavourite: { uses: ['ads', 'app', 'common', 'menu', 'myaccount', 'ui'], types: ['login', 'setting'] },
-  notification: { uses: ['ads', 'app', 'common', 'menu', 'ui'], types: ['login', 'setting'] },
-  platform: { uses: [] },
-  'post-ad': { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'platform', 'setting'] },
-  products: { uses: ['ads', 'app', 'common', 'i18n', 'menu'], types: ['login', 'platform', 'setting', 'ui'] },
-  register: { uses: ['app', 'common', 'i18n', 'login', 'menu', 'ui'], types: ['contact-us', 'setting'] },
-  setting: { uses: ['app', 'i18n', 'ui'], types: ['platform'] },
-  ui: { uses: ['app'] },
-  // Test code only (exempt below); listed so that no app code imports it.
-  testing: { uses: 'all' },
-};
-
-// Of the composition root, feature folders use only these modules, and the list of screens as types.
-const APP_FOR_FEATURES = ['screen', 'navigator', 'events', 'services', 'useScreen', 'backReactions', 'backPriority'];
-
-const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/*TestKit.ts', 'src/**/testKit.ts', 'src/**/testHarness.ts', 'src/**/testSupport.ts', 'src/**/testOperations.ts', 'src/testing/**'];
+import { FOLDERS, APP_FOR_FEATURES, TEST_CODE } from './config/importRules.js';
+import { localRules } from './config/eslintLocal.js';
 
 function folderRule(name, { uses, types = [] }) {
   const readme = `src/${name}/README.md`;
@@ -113,7 +84,12 @@ export default tseslint.config(
   },
   ...Object.entries(FOLDERS).flatMap(([name, allowed]) => folderRule(name, allowed)),
   {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { local: localRules },
+    rules: { 'local/listed-folder': 'error', 'local/dynamic-imports': 'error' },
+  },
+  {
     files: TEST_CODE,
-    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+    rules: { '@typescript-eslint/no-restricted-imports': 'off', 'local/dynamic-imports': 'off' },
   },
 );

@@ -3,7 +3,8 @@ import { settle, testRouter, testScreens } from '@/testing';
 import { EventBus } from './events';
 import { Navigator, type ScreenController, type ScreenSetup } from './navigator';
 import { createTransitionTracker } from './transitions';
-import { decodeParam, encodeParam, SCREENS, type StateName } from './screens';
+import { decodeParam, encodeParam } from './params';
+import { SCREENS, type StateName } from './screens';
 
 interface Counter extends ScreenController {
   id: number;

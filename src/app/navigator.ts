@@ -1,7 +1,8 @@
 import { shallowReactive, shallowRef } from 'vue';
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
 import type { EventBus } from './events';
-import { decodeParam, encodeParam, type ParamsOf, type StateName } from './screens';
+import { decodeParam, encodeParam } from './params';
+import type { ParamsOf, StateName } from './screens';
 import type { ScreenLife } from './screen';
 
 export type Params = Record<string, string>;

@@ -38,17 +38,3 @@ export type StateName = Screen['state'];
 export type ParamsOf<S extends StateName> = { [K in Extract<Screen, { state: S }>['params'][number]]: string };
 
 export const FALLBACK_ADDRESS = '/app/mainhome';
-
-/**
- * Path parameters cannot be empty in the router, yet several states take empty values ("all categories").
- * An empty value travels as "-", and a value starting with "-" gets one more in front, so the mapping is one to one.
- */
-export function encodeParam(value: string): string {
-  if (value === '') return '-';
-  return value.startsWith('-') ? `-${value}` : value;
-}
-
-export function decodeParam(segment: string): string {
-  if (segment === '-') return '';
-  return segment.startsWith('-') ? segment.slice(1) : segment;
-}
