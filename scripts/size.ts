@@ -1,7 +1,9 @@
 // `npm run size`: builds the app and prints what index.html loads before any lazy chunk, raw and gzip.
 // `--modules` adds what the initial JavaScript is made of, by package (or app folder), largest first.
 // `--dist <dir>` measures an existing build instead (no build, no module list).
-import { mkdtempSync, rmSync } from 'node:fs';
+// `--budget` exits 1 when the initial JavaScript or CSS, gzip, is over config/sizeBudget.json (CI runs it: sizes
+// are deterministic, so this is a check, not a timing).
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { initialAssets, kB } from './initialAssets';
@@ -10,6 +12,7 @@ import { printTable } from './table';
 const args = process.argv.slice(2);
 const distArg = args.includes('--dist') ? args[args.indexOf('--dist') + 1] : null;
 const showModules = args.includes('--modules');
+const checkBudget = args.includes('--budget');
 
 /** node_modules/@scope/name/… → @scope/name; src/menu/… → src/menu; anything else as it is. */
 function groupOf(id: string): string {
@@ -57,6 +60,17 @@ try {
   for (const file of assets.css.files) rows.push([`  ${file.file}`, kB(file.raw), kB(file.gzip)]);
   rows.push(['CSS', kB(assets.css.raw), kB(assets.css.gzip)]);
   printTable(rows);
+
+  if (checkBudget) {
+    const budget = JSON.parse(readFileSync('config/sizeBudget.json', 'utf8')) as { jsGzipKB: number; cssGzipKB: number };
+    const over = [
+      ['initial JavaScript', assets.js.gzip, budget.jsGzipKB],
+      ['initial CSS', assets.css.gzip, budget.cssGzipKB],
+    ].filter(([, bytes, limit]) => (bytes as number) > (limit as number) * 1000);
+    for (const [what, bytes, limit] of over) console.error(`${what} is ${kB(bytes as number)} gzip, over its budget of ${limit} kB (config/sizeBudget.json)`);
+    if (over.length) process.exitCode = 1;
+    else console.log(`within the budget (config/sizeBudget.json: JavaScript ${budget.jsGzipKB} kB, CSS ${budget.cssGzipKB} kB gzip)`);
+  }
 
   if (showModules && chunks) {
     const groups = new Map<string, number>();

@@ -9,7 +9,7 @@ import { buildRoutes, stateAt } from './routes';
 import { createBackReactions } from './backReactions';
 import { SERVICES, type AppServices } from './services';
 import { SCREENS } from './screens';
-import type { ScreenDefinition } from './screen';
+import { ENTRY_PAGE, type ScreenDefinition } from './screen';
 import { createLoadingService } from '@/ui/loading';
 import { createStartup } from '@/ui/afterFirstPaint';
 import type { Popups } from '@/ui/popups';
@@ -39,6 +39,7 @@ const ENTRY_PAGES: Partial<Record<string, Component>> = { 'app.mainhome': MainHo
 function withEntryPages<T extends ScreenDefinition>(definitions: readonly T[]): T[] {
   return definitions.map((d) => {
     const page = ENTRY_PAGES[d.state];
+    if (d.page === ENTRY_PAGE && !page) throw new Error(`${d.state} asks for an entry page that ENTRY_PAGES does not list`);
     return page ? { ...d, page: () => Promise.resolve(page) } : d;
   });
 }

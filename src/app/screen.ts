@@ -62,11 +62,11 @@ export function screenCode<T>(load: () => Promise<T>): ScreenCode<T> {
   return Object.assign(code, { with: <R>(use: (value: T) => R) => (loaded ? use(loaded.code) : code().then(use)) });
 }
 
-/** The page of a screen not built yet. */
-export const placeholderPage: PageLoader = () => import('./PlaceholderPage.vue');
-
-/** A controller for a screen not built yet: it has nothing to offer. */
-export const noController = (): ScreenController => ({});
+/**
+ * The page of a screen whose page is part of the entry: the composition root supplies it (`ENTRY_PAGES` in
+ * compose.ts), so the page is imported statically there and nowhere lazily.
+ */
+export const ENTRY_PAGE: PageLoader = () => Promise.reject(new Error('an entry page comes from the composition root'));
 
 /**
  * A service a feature folder owns, made once per composed app on first use. Keyed by the app's services, so

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerIs, asList, flagIs, isFlag, isRecord, sameId } from './loose';
+import { answerIs, asList, isFlag, isRecord, sameId } from './loose';
 
 describe('sameId', () => {
   it.each([
@@ -42,7 +42,6 @@ describe('isFlag', () => {
     [2, '1', false],
   ])('%j holds %s: %s', (value, flag, expected) => {
     expect(isFlag(value, flag as '1' | '0')).toBe(expected);
-    expect(flagIs(value, flag as '1' | '0')).toBe(expected);
   });
 });
 

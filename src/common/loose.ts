@@ -20,9 +20,6 @@ export function isFlag(value: unknown, flag: '1' | '0'): boolean {
   return textForm(value) === flag;
 }
 
-/** Same as `isFlag`, for callers that read better with the value second. */
-export const flagIs = isFlag;
-
 /** A bare server answer is `text`: the number 1 and the text "1" alike. */
 export function answerIs(answer: unknown, text: '1' | '0' | '-1'): boolean {
   return textForm(answer) === text;

@@ -106,12 +106,11 @@ describe('constants', () => {
     expect(service.getImageUrl).toBe(`${B}files/`);
     expect(service.getImageUploadUrl).toBe(`${IMG}jsondata.json?op=upload_image`);
     expect(service.getِAppName).toBe('زيلكا');
-    expect(service.appName).toBe('زيلكا');
   });
 
   it('spells getِAppName with the kasra U+0650 as its fourth character', () => {
     const { service } = setup();
-    const name = Object.keys(service).find((key) => key.endsWith('AppName') && key !== 'appName');
+    const name = Object.keys(service).find((key) => key.endsWith('AppName'));
     expect(name).toBeDefined();
     expect([...(name ?? '')].map((c) => c.codePointAt(0))).toEqual([
       0x67, 0x65, 0x74, 0x650, 0x41, 0x70, 0x70, 0x4e, 0x61, 0x6d, 0x65,

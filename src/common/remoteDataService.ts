@@ -448,8 +448,6 @@ export function createRemoteDataService(deps: RemoteDataDeps) {
     getImageUploadUrl,
     /** The app name; the fourth character is the Arabic kasra U+0650, as the name is spelled everywhere. */
     getِAppName: APP_NAME,
-    /** ASCII alias of `getِAppName`. */
-    appName: APP_NAME,
 
     ...operations,
 

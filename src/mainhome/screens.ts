@@ -1,4 +1,4 @@
-import { defineScreen } from '@/app/screen';
+import { defineScreen, ENTRY_PAGE } from '@/app/screen';
 import { createMainHomeController } from './MainHomeController';
 
 export const mainhomeScreens = [
@@ -16,6 +16,6 @@ export const mainhomeScreens = [
         back: s.platform.back,
         imageUrl: s.dataService.getImageUrl,
       }),
-    page: () => import('./MainHomePage.vue'),
+    page: ENTRY_PAGE,
   }),
 ] as const;
