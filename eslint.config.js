@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import esx from 'eslint-plugin-es-x';
 
 // What each folder under src/ may import from the others, as its README's "May import" says: `uses` at run
 // time, `types` as types only. Test code (tests, test kits, src/testing) may reach further.
@@ -89,6 +90,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Device features go through the ports in src/platform.' }] }],
     },
+  },
+  {
+    // WebKit before 16.4 rejects the whole module that holds a lookbehind (a blank screen on iOS 15 and 16),
+    // and no build step can rewrite one. Literals and `RegExp(…)` of a known text alike.
+    plugins: { 'es-x': esx },
+    rules: { 'es-x/no-regexp-lookbehind-assertions': 'error' },
   },
   {
     // Controllers open popups by key and pages by the screens' lazy imports: only the composition root and
