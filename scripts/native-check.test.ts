@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { BUILD_TARGET } from '../vite.config';
 // @ts-expect-error -- a plain ES module script without types
 import * as check from './native-check.mjs';
 
@@ -30,6 +31,10 @@ describe('the committed native projects', () => {
       ...check.checkWebViewFloor(config, 'ios', errorPage, 'ios'),
       ...check.checkIosDeploymentTarget(pbxproj, podfile),
     ]).toEqual([]);
+  });
+
+  it('hold the floor the web build targets', () => {
+    expect(BUILD_TARGET).toEqual([`chrome${check.MIN_WEBVIEW}`, `safari${parseInt(check.IOS_DEPLOYMENT_TARGET)}`, `ios${parseInt(check.IOS_DEPLOYMENT_TARGET)}`]);
   });
 });
 
