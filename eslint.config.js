@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import esx from 'eslint-plugin-es-x';
 
 import { FOLDERS, APP_FOR_FEATURES, TEST_CODE } from './config/importRules.js';
 import { localRules } from './config/eslintLocal.js';
@@ -60,6 +61,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Device features go through the ports in src/platform.' }] }],
     },
+  },
+  {
+    // WebKit before 16.4 rejects the whole module that holds a lookbehind (a blank screen on iOS 15 and 16),
+    // and no build step can rewrite one. Literals and `RegExp(…)` of a known text alike.
+    plugins: { 'es-x': esx },
+    rules: { 'es-x/no-regexp-lookbehind-assertions': 'error' },
   },
   {
     // Controllers open popups by key and pages by the screens' lazy imports: only the composition root and

@@ -6,6 +6,9 @@ import { pwaOptions } from './pwa.config.ts';
 import { ionicPerComponent } from './ionicPerComponent.ts';
 import { contentSecurityPolicy } from './config/contentSecurityPolicy.ts';
 
+/** The oldest engines the app runs on; `npm run check:built` holds the built files to them. */
+export const BUILD_TARGET = ['chrome89', 'safari15', 'ios15'];
+
 /** Writes the Content-Security-Policy for the configured server addresses into the built index.html. */
 function securityPolicy(): Plugin {
   let mode = 'production';
@@ -32,6 +35,10 @@ export default defineConfig({
   plugins: [ionicPerComponent(), vue(), VitePWA(pwaOptions), securityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
+    // The engine floor: Android System WebView 89 and iOS 15 (Ionic 8's own). Vite's default would let the
+    // minifier write `||=` and class fields an older phone cannot parse (a blank screen, nothing mounts).
+    target: BUILD_TARGET,
+    cssTarget: BUILD_TARGET,
     rolldownOptions: {
       // Ionic marks its components side-effect free in a nested package.json that Vite ignores;
       // without this every component lands in the entry chunk.

@@ -1,6 +1,7 @@
 // Regenerates the native projects with `npx cap sync` (no Android SDK or Xcode needed) and checks the settings
 // that keep credentials and traffic safe on the phone: no backup of the stores, no exported component but the
-// launcher, no cleartext in release, a narrow FileProvider, no ATS exceptions, and exactly the plugins we ship.
+// launcher, no cleartext in release, a narrow FileProvider, no ATS exceptions, and exactly the plugins we ship;
+// and the engine floor: Android refuses a WebView below 89 with the app's own page, and iOS deploys from 15.0.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -26,6 +27,10 @@ export const EXPECTED_PLUGINS = [
   '@capacitor/share',
   '@capacitor/status-bar',
 ];
+
+/** The engine floor the web build targets (vite.config.ts): Android System WebView 89, iOS 15. */
+export const MIN_WEBVIEW = 89;
+export const IOS_DEPLOYMENT_TARGET = '15.0';
 
 const STORE_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 
@@ -127,6 +132,47 @@ export function checkCapacitorConfig(json, label) {
   return problems;
 }
 
+/**
+ * The WebView floor of a generated capacitor.config.json (Android's), and its error page as copied into that
+ * platform's web assets (`errorPage`: the page's text, or null when the file is missing). iOS shows the same page
+ * when the app's page fails to load.
+ */
+export function checkWebViewFloor(json, label, errorPage, platform) {
+  let config;
+  try {
+    config = JSON.parse(json);
+  } catch {
+    return [`${label}: not JSON`];
+  }
+  const problems = [];
+  if (platform === 'android' && config.android?.minWebViewVersion !== MIN_WEBVIEW) {
+    problems.push(`${label}: android.minWebViewVersion is ${config.android?.minWebViewVersion ?? 'unset (60)'}, not ${MIN_WEBVIEW}: an older WebView shows a blank screen`);
+  }
+  const path = config.server?.errorPath;
+  if (typeof path !== 'string' || path.trim() === '') {
+    problems.push(`${label}: no server.errorPath: a WebView below the floor shows a blank screen instead of a page of ours`);
+  } else if (errorPage === null) {
+    problems.push(`${label}: server.errorPath ${path} is not in the copied web assets (put it in public/)`);
+  } else {
+    if (/<script\b/i.test(errorPage)) problems.push(`${label}: ${path} holds a script (the policy allows none inline, and an old WebView may not run it)`);
+    if (!errorPage.includes('Android System WebView')) problems.push(`${label}: ${path} does not say that "Android System WebView" must be updated`);
+  }
+  return problems;
+}
+
+/** iOS deploys from the floor: every IPHONEOS_DEPLOYMENT_TARGET of the Xcode project, and the Podfile's platform. */
+export function checkIosDeploymentTarget(pbxproj, podfile) {
+  const problems = [];
+  const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+  if (targets.length === 0) problems.push('project.pbxproj: no IPHONEOS_DEPLOYMENT_TARGET');
+  for (const target of new Set(targets)) {
+    if (target !== IOS_DEPLOYMENT_TARGET) problems.push(`project.pbxproj: IPHONEOS_DEPLOYMENT_TARGET ${target}, not ${IOS_DEPLOYMENT_TARGET}`);
+  }
+  const platform = /^\s*platform\s+:ios,\s*'([\d.]+)'/m.exec(podfile)?.[1];
+  if (platform !== IOS_DEPLOYMENT_TARGET) problems.push(`Podfile: platform :ios is ${platform ?? 'unset'}, not ${IOS_DEPLOYMENT_TARGET}`);
+  return problems;
+}
+
 export function checkPlugins({ androidPlugins, settingsGradle, podfile, iosClassList }) {
   const problems = [];
   const expected = [...EXPECTED_PLUGINS].sort();
@@ -156,6 +202,18 @@ function main() {
   }
 
   const manifestDir = ['android', 'app', 'src', 'main'];
+  // Each platform's generated config, and its error page as `cap sync` copied it into its web assets (or null).
+  const floor = (platform, configFile, assets) => {
+    const json = read(...configFile);
+    let path;
+    try {
+      path = JSON.parse(json).server?.errorPath;
+    } catch {
+      path = undefined;
+    }
+    const page = typeof path === 'string' && path.trim() !== '' && existsSync(at(...assets, path)) ? read(...assets, path) : null;
+    return checkWebViewFloor(json, `${platform} capacitor.config.json`, page, platform);
+  };
   const pluginManifests = {};
   for (const pkg of EXPECTED_PLUGINS) {
     const file = join('node_modules', pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
@@ -169,6 +227,9 @@ function main() {
     ...checkAts(read('ios', 'App', 'App', 'Info.plist')),
     ...checkCapacitorConfig(read(...manifestDir, 'assets', 'capacitor.config.json'), 'android capacitor.config.json'),
     ...checkCapacitorConfig(read('ios', 'App', 'App', 'capacitor.config.json'), 'ios capacitor.config.json'),
+    ...floor('android', [...manifestDir, 'assets', 'capacitor.config.json'], [...manifestDir, 'assets', 'public']),
+    ...floor('ios', ['ios', 'App', 'App', 'capacitor.config.json'], ['ios', 'App', 'App', 'public']),
+    ...checkIosDeploymentTarget(read('ios', 'App', 'App.xcodeproj', 'project.pbxproj'), read('ios', 'App', 'Podfile')),
     ...checkPlugins({
       androidPlugins: read(...manifestDir, 'assets', 'capacitor.plugins.json'),
       settingsGradle: read('android', 'capacitor.settings.gradle'),
@@ -180,7 +241,9 @@ function main() {
     console.error('native:check found problems:\n' + problems.map((p) => `  - ${p}`).join('\n'));
     process.exit(1);
   }
-  console.log(`native:check: the Android and iOS settings hold; ${EXPECTED_PLUGINS.length} plugins in both projects.`);
+  console.log(
+    `native:check: the Android and iOS settings hold; ${EXPECTED_PLUGINS.length} plugins in both projects; WebView ${MIN_WEBVIEW} or its page, iOS ${IOS_DEPLOYMENT_TARGET}.`,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main();

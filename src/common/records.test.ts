@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LONG_TEXT, SHORT_TEXT, textOf } from './records';
+import { LONG_TEXT, SHORT_TEXT, textOf, wellFormed } from './records';
 
 describe('textOf: a server field read safely as text', () => {
   const sneaky = JSON.parse('{"toString": 1, "valueOf": 2}') as unknown;
@@ -26,5 +26,33 @@ describe('textOf: a server field read safely as text', () => {
     // A pair that would be split at the limit is left out whole.
     const cut = textOf('a'.repeat(SHORT_TEXT - 1) + '😀' + 'z');
     expect(cut).toBe('a'.repeat(SHORT_TEXT - 1) + '…');
+  });
+});
+
+describe('wellFormed: lone surrogates become U+FFFD, pairs stay', () => {
+  const [high, low, pair, mark] = ['\uD83D', '\uDE00', '😀', '\uFFFD'];
+  const halves: [string, string, string][] = [
+    ['a pair', pair, pair],
+    ['a lone high half', high, mark],
+    ['a lone low half', low, mark],
+  ];
+  const places: [string, (unit: string) => string][] = [
+    ['at the start', (unit) => `${unit}ab`],
+    ['in the middle', (unit) => `a${unit}b`],
+    ['at the end', (unit) => `ab${unit}`],
+  ];
+  it.each(halves.flatMap(([what, unit, out]) => places.map(([where, put]) => [`${what} ${where}`, put(unit), put(out)])))('%s', (_case, text, expected) => {
+    expect(wellFormed(text)).toBe(expected);
+  });
+
+  it.each([
+    ['two high halves before a low one', high + high + low, mark + pair],
+    ['two low halves after a high one', high + low + low, pair + mark],
+    ['a low half before a high one (the wrong order)', low + high, mark + mark],
+    ['a lone half between two pairs', pair + low + pair, pair + mark + pair],
+    ['nothing but a lone half', high, mark],
+    ['an empty text', '', ''],
+  ])('%s', (_case, text, expected) => {
+    expect(wellFormed(text)).toBe(expected);
   });
 });

@@ -7,7 +7,14 @@ export const SHORT_TEXT = 300;
 /** The most of one long server text (a description, a comment, the about-us paragraph) that a screen shows. */
 export const LONG_TEXT = 5000;
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// A pair first, so that a low half is taken with the high half before it; whatever half is left is alone.
+// (No lookbehind: WebKit before 16.4 rejects the whole module that holds one.)
+const SURROGATE = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/** The text with each lone surrogate as U+FFFD (encodeURIComponent throws on one; a user can paste one). */
+export function wellFormed(text: string): string {
+  return text.replace(SURROGATE, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
+}
 
 /**
  * A server field as text to show or to put in an address. Only a text or a finite number has a text form;
@@ -27,7 +34,7 @@ export function textOf(value: unknown, limit = SHORT_TEXT): string {
     if (last >= 0xd800 && last <= 0xdbff) end--;
     text = text.slice(0, end) + '…';
   }
-  return text.replace(LONE_SURROGATE, '\uFFFD');
+  return wellFormed(text);
 }
 
 /** An identifier (`nid`, `uid`, `cid`, `tid`, file id), handed back to the server exactly as received. */

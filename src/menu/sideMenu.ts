@@ -7,12 +7,31 @@ export interface SideMenu {
   close(): Promise<void>;
 }
 
+/** Resolves once the menu's running slide (opening, closing or a swipe) has ended; at once when none runs. */
+async function slideEnded(menu: HTMLIonMenuElement): Promise<void> {
+  let done: () => void = () => undefined;
+  const ended = new Promise<void>((resolve) => (done = resolve));
+  menu.addEventListener('ionDidOpen', done, { once: true });
+  menu.addEventListener('ionDidClose', done, { once: true });
+  try {
+    if (await menuController.isAnimating()) await ended;
+  } finally {
+    menu.removeEventListener('ionDidOpen', done);
+    menu.removeEventListener('ionDidClose', done);
+  }
+}
+
 /** The one side menu through Ionic's menu controller. */
 export function createIonicSideMenu(): SideMenu {
   return {
     isOpen: () => menuController.isOpen(),
     async close() {
-      await menuController.close();
+      // Ionic ignores close() while the menu slides in, and an entry can be tapped by then: the entry would run
+      // with the menu left open over it. Close once the slide has ended.
+      const menu = await menuController.get();
+      if (!menu) return;
+      await slideEnded(menu);
+      await menu.close();
     },
   };
 }
