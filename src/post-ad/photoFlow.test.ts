@@ -298,3 +298,47 @@ describe('FileService', () => {
     expect(platform.files.placed).toHaveLength(1);
   });
 });
+
+describe('signing out and refused names', () => {
+  it('clearAll empties every slot and the open request, and deletes every copy, also one still being made', async () => {
+    const { flow, kv } = setup();
+    const files = createFileService({ kv, flow, lang: () => 'EN' });
+    files.storeImage(await picked(flow, 'a.jpg'));
+    await picked(flow, 'b.jpg'); // the account screen's pick: a copy no slot holds
+    platform.files.data.set('notes.txt', fakePhoto('notes.txt'));
+    platform.files.holdCopies = true;
+    platform.camera.nextPick(fakePhoto('late.jpg'));
+    files.setImageIndex(1);
+    files.storeImage((await flow.take('camera', 'EN'))!);
+    files.awaitPick(2);
+
+    expect(platform.files.data.size).toBe(3);
+    const cleared = files.clearAll();
+    await settle();
+    platform.files.finishCopies();
+    await cleared;
+    expect([kv.get('postAdPhotos'), kv.get('postAdSlot')]).toEqual([null, null]);
+    expect(files.photos()).toEqual([]);
+    expect([...platform.files.data.keys()]).toEqual(['notes.txt']);
+    const next = createFileService({ kv, flow, lang: () => 'EN' });
+    await next.load();
+    expect(next.photos()).toEqual([]);
+  });
+
+  it('forgetServerNames keeps the photos but not their names, so a restart uploads them again', async () => {
+    const { flow, kv } = setup();
+    const files = createFileService({ kv, flow, lang: () => 'EN' });
+    const photo = await picked(flow, 'a.jpg');
+    files.storeImage(photo);
+    await flow.uploadAll(files.photos(), USER);
+    expect(JSON.parse(kv.get('postAdPhotos')!)[0].serverName).toBe('1700000000000.jpeg');
+
+    await flow.forgetServerNames(files.photos());
+    expect(JSON.parse(kv.get('postAdPhotos')!)[0]).toEqual({ filename: '1700000000000.jpeg', serverName: null });
+    const restarted = createFileService({ kv, flow, lang: () => 'EN' });
+    await restarted.load();
+    platform.transfer.respondWith({ ok: true, status: 200, body: 'again.jpeg' });
+    expect(await flow.uploadAll(restarted.photos(), USER)).toEqual({ ok: true, fileStr: 'again.jpeg_' });
+    expect(platform.transfer.uploads).toHaveLength(2);
+  });
+});

@@ -66,6 +66,9 @@ const TEXTS = {
   AR: { camera: 'كاميرا', gallery: 'معرض الصور', cancel: 'رجوع', tryAgain: 'من فضلك حاول مرة أخرى', ok: 'موافق' },
 };
 
+/** The name of a copy in the data folder: `<epoch ms>.jpeg`. */
+const COPY_NAME = /^\d+\.jpeg$/;
+
 export function photoTexts(lang: PhotoLang) {
   return lang === 'EN' ? TEXTS.EN : TEXTS.AR;
 }
@@ -93,13 +96,18 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
   const preview = deps.preview ?? ((photo: DevicePhoto) => makePreview(photo));
   let lastName = 0;
   let uploadSeq = 0;
+  /** The names this run gave, and the copies still on their way into the data folder. */
+  const madeHere = new Set<string>();
+  const copying = new Set<Promise<boolean>>();
   /** The running upload of each photo, so a second attempt joins it instead of sending the photo twice. */
   const running = new WeakMap<PickedPhoto, Promise<string | null>>();
 
   /** Every pick a new name, also two within one millisecond. */
   function newFilename(): string {
     lastName = Math.max(now(), lastName + 1);
-    return `${lastName}.jpeg`;
+    const name = `${lastName}.jpeg`;
+    madeHere.add(name);
+    return name;
   }
 
   function tryAgain(lang: PhotoLang): Promise<void> {
@@ -135,6 +143,8 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
       serverName: null,
       uploadedSeq: 0,
     });
+    copying.add(photo.ready);
+    void photo.ready.then(() => copying.delete(photo.ready));
     // The preview is made from the original, before a move takes it away.
     const previewMade = preview(original).then(
       (url) => (photo.preview = url),
@@ -157,6 +167,12 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
       }
     });
     return photo;
+  }
+
+  /** Only files named by the pick rule are the flow's; anything else in the data folder is left alone. */
+  async function deleteCopies(keep: (name: string) => boolean): Promise<void> {
+    const names = await files.listData();
+    await Promise.all(names.filter((name) => COPY_NAME.test(name) && !keep(name)).map((name) => files.removeFromData(name)));
   }
 
   async function take(source: PhotoSource, lang: PhotoLang): Promise<PickedPhoto | null> {
@@ -223,6 +239,36 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
     },
 
     upload,
+
+    /** A photo taken out of a form: its copy leaves the data folder once it has landed there. */
+    async discard(photo: PickedPhoto): Promise<void> {
+      if (await photo.ready) await files.removeFromData(photo.filename);
+    },
+
+    /** Every copy in the data folder goes, also those still being made (signing out). */
+    async deleteAllCopies(): Promise<void> {
+      await Promise.all([...copying]);
+      await deleteCopies(() => false);
+    },
+
+    /**
+     * Copies of earlier runs that nothing refers to any more (a photo replaced, a form left unsent, a failed
+     * clean-up) go; those in `referenced` and those picked in this run stay.
+     */
+    deleteStrayCopies(referenced: ReadonlySet<string>): Promise<void> {
+      return deleteCopies((name) => referenced.has(name) || madeHere.has(name));
+    },
+
+    /**
+     * The server would not take these names (refused, or taken by another ad): the photos lose them, so the
+     * next send uploads them again. A store that keeps the names sees the change (they are reactive).
+     */
+    forgetServerNames(photos: readonly PickedPhoto[]): void | Promise<void> {
+      for (const photo of photos) {
+        photo.serverName = null;
+        photo.uploadedSeq = 0;
+      }
+    },
 
     /**
      * One attempt for a form's photos: every photo the server has not named yet goes up at once; photos named

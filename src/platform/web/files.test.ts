@@ -22,7 +22,11 @@ it('keeps a moved photo under its new name, readable again by a later run, and r
   expect(await later.fromData('../1700000000000.jpeg')).toBeNull();
 });
 
-it('reports a copy that the shelf cannot take as failed', async () => {
-  const files = createWebFiles({ put: async () => Promise.reject(new Error('quota')), get: async () => null });
-  expect(await files.copyToData(picked(), '1.jpeg')).toBeNull();
+it('keeps a copy the shelf refuses for this session only, so the photo can still be sent', async () => {
+  const refusing = { ...memoryShelf(), put: async () => Promise.reject(new Error('quota')) };
+  const files = createWebFiles(refusing);
+  const copy = await files.copyToData(picked(), '1.jpeg');
+  expect(copy?.fileName).toBe('1.jpeg');
+  expect((await files.fromData('1.jpeg'))?.blob?.size).toBe(5);
+  expect(await createWebFiles(refusing).fromData('1.jpeg')).toBeNull();
 });
