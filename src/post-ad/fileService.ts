@@ -94,7 +94,8 @@ export function createFileService(deps: FileServiceDeps) {
 
   const isSlot = (slot: number) => Number.isInteger(slot) && slot >= 0 && slot < SLOT_COUNT;
   const storedSlot = kv.get(AWAITED_SLOT_KEY);
-  let awaited: number | null = storedSlot !== null && isSlot(Number(storedSlot)) ? Number(storedSlot) : null;
+  // Written by awaitPick as one digit; anything else (an empty text reads as 0 to Number) is no open request.
+  let awaited: number | null = storedSlot !== null && /^\d$/.test(storedSlot) && isSlot(Number(storedSlot)) ? Number(storedSlot) : null;
 
   // A camera answer after a restart belongs to the slot that was tapped before the app was ended; one that
   // was asked for elsewhere (the edit form, the account screen) is not the post form's.

@@ -4,6 +4,8 @@
 import { camera as cameraIcon, images as imagesIcon } from 'ionicons/icons';
 import { shallowReactive } from 'vue';
 import type { Credentials } from '@/common/records';
+import { ar } from '@/i18n/ar';
+import { en } from '@/i18n/en';
 import type { CameraPort, DevicePort, FilesPort, PhotoSource, PickOptions, PickedPhoto as DevicePhoto } from '@/platform/ports';
 import type { Popups } from '@/ui/popups';
 import { makePreview } from './preview';
@@ -28,8 +30,6 @@ export interface PickedPhoto {
   readonly ready: Promise<boolean>;
   /** The name the server gave the upload; null until one succeeded. */
   serverName: string | null;
-  /** When the upload finished, counted across attempts: `file_str` lists names in this order. */
-  uploadedSeq: number;
 }
 
 /** What a form keeps of a photo across a restart. */
@@ -81,11 +81,13 @@ export function isServerName(answer: string): boolean {
   return answer.length > 0 && answer.length <= 255 && !/[\s<>_&?#"']/.test(answer);
 }
 
-/** The names in the order their uploads finished, each followed by "_". */
+/**
+ * The names in the order of the form's photos (slot order, or the order of picking), each followed by "_".
+ * The first name is the ad's cover, so it must be the seller's first photo, whichever upload ended first.
+ */
 export function fileStrOf(photos: readonly PickedPhoto[]): string {
-  return [...photos]
+  return photos
     .filter((photo) => photo.serverName !== null)
-    .sort((a, b) => a.uploadedSeq - b.uploadedSeq)
     .map((photo) => `${photo.serverName}_`)
     .join('');
 }
@@ -95,7 +97,6 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
   const now = deps.now ?? (() => Date.now());
   const preview = deps.preview ?? ((photo: DevicePhoto) => makePreview(photo));
   let lastName = 0;
-  let uploadSeq = 0;
   /** The names this run gave, and the copies still on their way into the data folder. */
   const madeHere = new Set<string>();
   const copying = new Set<Promise<boolean>>();
@@ -113,6 +114,10 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
   function tryAgain(lang: PhotoLang): Promise<void> {
     const texts = photoTexts(lang);
     return popups.alert({ title: deps.appName, message: texts.tryAgain, okText: texts.ok });
+  }
+
+  function unreadable(lang: PhotoLang): Promise<void> {
+    return popups.alert({ title: deps.appName, message: (lang === 'EN' ? en : ar).photoUnreadable, okText: photoTexts(lang).ok });
   }
 
   async function chooseSource(lang: PhotoLang): Promise<PhotoSource | undefined> {
@@ -141,7 +146,6 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
       preview: original.webPath,
       ready: new Promise<boolean>((resolve) => (settle = resolve)),
       serverName: null,
-      uploadedSeq: 0,
     });
     copying.add(photo.ready);
     void photo.ready.then(() => copying.delete(photo.ready));
@@ -177,7 +181,12 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
 
   async function take(source: PhotoSource, lang: PhotoLang): Promise<PickedPhoto | null> {
     const result = await camera.pick(source, { ...PICK_OPTIONS });
-    if (!result.ok) return null; // cancelled, refused or failed: nothing changes, no message
+    if (!result.ok) {
+      // A file that is no readable picture is refused at once, before it is kept or sent; cancelled, refused or
+      // failed: nothing changes, no message.
+      if (result.reason === 'unreadable') void unreadable(lang);
+      return null;
+    }
     const platform = await device.platform().catch(() => 'web' as const);
     return adopt(result.photo, platform === 'android' && source === 'library' ? 'copy' : 'move', lang);
   }
@@ -189,10 +198,11 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
     if (inFlight) return inFlight;
     const attempt = (async () => {
       if (!(await photo.ready)) return null;
-      const answer = await deps.uploadPhoto(photo.file, user).catch(() => null);
+      const body = await deps.uploadPhoto(photo.file, user).catch(() => null);
+      // A name followed by a line break (or led by blanks) is still the name; blanks inside it are not.
+      const answer = body?.trim() ?? null;
       if (answer === null || !isServerName(answer)) return null;
       photo.serverName = answer;
-      photo.uploadedSeq = ++uploadSeq;
       return answer;
     })();
     running.set(photo, attempt);
@@ -221,9 +231,7 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
         preview: file.webPath,
         ready: Promise.resolve(true),
         serverName: saved.serverName && isServerName(saved.serverName) ? saved.serverName : null,
-        uploadedSeq: 0,
       });
-      if (photo.serverName !== null) photo.uploadedSeq = ++uploadSeq;
       photo.preview = await preview(file).catch(() => file.webPath);
       return photo;
     },
@@ -266,14 +274,13 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
     forgetServerNames(photos: readonly PickedPhoto[]): void | Promise<void> {
       for (const photo of photos) {
         photo.serverName = null;
-        photo.uploadedSeq = 0;
       }
     },
 
     /**
      * One attempt for a form's photos: every photo the server has not named yet goes up at once; photos named
      * by an earlier attempt are not sent again. Resolves at the first failure (the others run on and keep the
-     * names they get) or, when all are named, with `file_str` in the order the uploads finished.
+     * names they get) or, when all are named, with `file_str` in the order of `photos`.
      */
     uploadAll(photos: readonly PickedPhoto[], user: Credentials | null): Promise<UploadAllResult> {
       const list = [...photos];
