@@ -72,6 +72,14 @@ async function cameraJpeg(page: Page, width: number, height: number): Promise<Bu
   return Buffer.from(base64, 'base64');
 }
 
+/** The JPEG with an EXIF orientation, as a phone camera writes it when held upright (6: turn a quarter clockwise). */
+function withOrientation(jpeg: Buffer, orientation: number): Buffer {
+  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0];
+  const body = [...Buffer.from('Exif\0\0', 'latin1'), ...tiff];
+  const app1 = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 255, ...body];
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from(app1), jpeg.subarray(2)]);
+}
+
 /** Width and height of a JPEG, read from its frame header. */
 function jpegSize(data: Buffer): { width: number; height: number } {
   let at = 2;
@@ -181,11 +189,12 @@ for (const lang of ['AR', 'EN'] as const) {
       expect(await photosOf(user, title)).toHaveLength(1);
     });
 
-    test('a 4000x3000 camera photo is uploaded as a JPEG of 2048 px on its longer side; the cover is slot 1', async ({ page, server }) => {
+    test('a 4000x3000 camera photo is uploaded as a JPEG of 2048 px on its longer side, upright; the cover is slot 1', async ({ page, server }) => {
       const user = await newAccount();
       await openPostForm(page, lang, user);
       const big = await cameraJpeg(page, 4000, 3000);
-      const tall = await cameraJpeg(page, 1500, 3000);
+      // Taken upright: stored sideways with the orientation to turn it by.
+      const upright = withOrientation(await cameraJpeg(page, 3000, 1500), 6);
       // The first slot's photo finishes its upload last: the ad's cover is still the first slot's.
       let release = () => undefined as void;
       const othersUp = new Promise<void>((resolve) => (release = resolve));
@@ -201,7 +210,7 @@ for (const lang of ['AR', 'EN'] as const) {
         if (++others === 2) release();
       });
       await pick(page, lang, 0, { name: 'IMG_4000.jpg', mimeType: 'image/jpeg', buffer: big });
-      await pick(page, lang, 1, { name: 'IMG_1500.jpg', mimeType: 'image/jpeg', buffer: tall });
+      await pick(page, lang, 1, { name: 'IMG_3000.jpg', mimeType: 'image/jpeg', buffer: upright });
       await pick(page, lang, 2, png('small.png'));
       for (const slot of [0, 1, 2]) await expect(shown(page, `post-photo-${slot}`).locator('img')).toBeVisible();
       const title = uniqueTitle(`big photo ${lang}`);
