@@ -239,14 +239,15 @@ for (const lang of ['AR', 'EN'] as const) {
       ],
       [
         'a private mode that refuses Blobs in IndexedDB',
-        (page) =>
-          page.addInitScript(() => {
+        async (page) => {
+          await page.addInitScript(() => {
             const put = IDBObjectStore.prototype.put;
             IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
               if (value instanceof Blob) throw new DOMException('Error preparing Blob/File data to be stored in object store', 'DataCloneError');
               return put.call(this, value, key);
             };
-          }),
+          });
+        },
       ],
     ];
     for (const [store, refuse] of refusals) test(`with ${store}, the photos are kept for the session and still post`, async ({ page }) => {

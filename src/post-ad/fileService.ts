@@ -74,7 +74,7 @@ export function createFileService(deps: FileServiceDeps) {
       if (toRaw(state.slots[slot]) !== toRaw(photo)) return;
       if (ok) {
         // The photo it replaced is not needed any more.
-        if (before) void flow.discard(before);
+        if (before) discard(before);
         return;
       }
       // A copy that failed leaves the slot as it was before this pick.
@@ -83,13 +83,16 @@ export function createFileService(deps: FileServiceDeps) {
     });
   }
 
+  /** A copy that cannot be deleted now is deleted at a later start, as no slot refers to it. */
+  const discard = (photo: PickedPhoto) => void flow.discard(photo).catch(() => undefined);
+
   /** Empties the slots; their copies leave the data folder. */
   function emptySlots(): void {
     const dropped = state.slots.filter((photo): photo is PickedPhoto => photo !== null);
     state.slots.fill(null);
     pending.fill(null);
     save();
-    for (const photo of dropped) void flow.discard(photo);
+    for (const photo of dropped) discard(photo);
   }
 
   const isSlot = (slot: number) => Number.isInteger(slot) && slot >= 0 && slot < SLOT_COUNT;
@@ -148,7 +151,7 @@ export function createFileService(deps: FileServiceDeps) {
       state.slots[slot] = null;
       pending[slot] = null;
       save();
-      void flow.discard(photo);
+      discard(photo);
     },
     resetImages: emptySlots,
     /**
