@@ -26,6 +26,7 @@ type Lang = 'AR' | 'EN';
 const TEXT = {
   AR: {
     gallery: 'معرض الصور',
+    unreadable: 'تعذرت قراءة هذه الصورة، من فضلك اختر صورة أخرى',
     tryAgain: 'من فضلك حاول مرة أخرى',
     required: '(*) من فضلك املأ الحقول الاجبارية',
     tooLong: 'صيغة الاعلان يجب ان تكون اقل من 250 محرف',
@@ -38,6 +39,7 @@ const TEXT = {
   },
   EN: {
     gallery: 'Photo Gallery',
+    unreadable: 'This picture cannot be read. Please choose another one.',
     tryAgain: 'please try again',
     required: 'Please, fill the required fields (*)',
     tooLong: 'discription must be less than 250 charachter',
@@ -193,7 +195,7 @@ for (const lang of ['AR', 'EN'] as const) {
       names = await namesIn(lang);
     });
 
-    test('an ad with three photos: three uploads, file_str in the order they finished, success, My ads, the detail', async ({ page }) => {
+    test('an ad with three photos: three uploads, file_str in slot order whichever finished first, success, My ads, the detail', async ({ page }) => {
       const user = await newAccount();
       const requests = record(page);
       await openPostForm(page, lang, user);
@@ -203,8 +205,9 @@ for (const lang of ['AR', 'EN'] as const) {
       await fillCar(page, names, title);
       await keepScreenshot(page, `post-ad-filled-${lang.toLowerCase()}`);
 
-      // The first upload to arrive answers last, the last first: the names must follow the answers.
+      // The first upload to arrive answers last, the last first: the names still follow the slots (the first is the cover).
       const finished: string[] = [];
+      const byCopy = new Map<string, string>();
       let arrivals = 0;
       await page.route(/op=upload_image/, async (route: Route) => {
         const delay = [900, 450, 0][arrivals++] ?? 0;
@@ -212,6 +215,7 @@ for (const lang of ['AR', 'EN'] as const) {
         const body = await response.text();
         await new Promise((resolve) => setTimeout(resolve, delay));
         finished.push(body);
+        byCopy.set(uploadedFile(route.request()), body);
         await route.fulfill({ response, body });
       });
       await shown(page, 'post-send').click();
@@ -227,7 +231,9 @@ for (const lang of ['AR', 'EN'] as const) {
       const [post] = ops(requests, 'addpost');
       const sent = new URL(post!.url()).searchParams;
       expect(finished).toHaveLength(3);
-      expect(sent.get('file_str')).toBe(finished.map((name) => `${name}_`).join(''));
+      // Copies are named by the moment of their pick, and the slots were filled in order.
+      const inSlotOrder = [...byCopy.keys()].sort().map((copy) => byCopy.get(copy)!);
+      expect(sent.get('file_str')).toBe(inSlotOrder.map((name) => `${name}_`).join(''));
       expect(sent.get('price')).toBe('4500');
       expect(sent.get('sub_service')).toBe(TID.sedans);
 
@@ -296,11 +302,14 @@ for (const lang of ['AR', 'EN'] as const) {
       await shown(page, 'post-send').click();
       await expectPopup(page, TEXT[lang].required);
 
-      // The server refuses a file that is not a picture.
+      // A file that is no picture is refused at pick; then the server refuses an upload.
       await pickInto(page, lang, 0);
       await pick(page, lang, 'post-photo-1', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture at all, just words') });
+      await expectPopup(page, TEXT[lang].unreadable);
+      await pickInto(page, lang, 1);
       const title = uniqueTitle(`retry ${lang}`);
       await fillCar(page, names, title);
+      await page.route(/op=upload_image/, (route) => route.fulfill({ status: 415, contentType: 'text/plain', body: 'not an image' }), { times: 1 });
       await shown(page, 'post-send').click();
       await expectPopup(page, TEXT[lang].tryAgain);
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);

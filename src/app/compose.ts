@@ -127,6 +127,14 @@ export function composeApp(options: ComposeOptions): Composed {
 
   // Inside the phone's shell a camera answer can outlive the app: the post form's slots listen for it from the start.
   if (platform.isNative) void import('@/post-ad/fileService').then((m) => m.fileServiceOf(services), () => undefined);
+  // Photo copies that no slot refers to any more (left by earlier runs) leave the data folder, off the first screen's path.
+  // Offline with the code not cached, it waits for the next start.
+  services.startup.afterFirstScreen(
+    () =>
+      void import('@/post-ad/fileService')
+        .then((m) => m.fileServiceOf(services).deleteStrayCopies())
+        .catch(() => undefined),
+  );
 
   applyLanguage(i18n, settingService.getSelectedLang());
 

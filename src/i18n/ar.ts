@@ -102,6 +102,7 @@ export const ar = {
   a11yLike: 'إعجاب',
   a11yViews: 'المشاهدات',
   a11yPhotos: 'صور الاعلان',
+  photoUnreadable: 'تعذرت قراءة هذه الصورة، من فضلك اختر صورة أخرى',
   a11yPhotoMode: 'تبديل عرض الصور',
   a11yCommentMenu: 'خيارات التعليق',
   a11yCategories: 'التصنيفات',

@@ -103,6 +103,7 @@ export const en: Record<MessageKey, string> = {
   a11yLike: 'Like',
   a11yViews: 'Views',
   a11yPhotos: 'Ad photos',
+  photoUnreadable: 'This picture cannot be read. Please choose another one.',
   a11yPhotoMode: 'Switch photo view',
   a11yCommentMenu: 'Comment options',
   a11yCategories: 'Categories',

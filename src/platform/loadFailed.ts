@@ -6,7 +6,8 @@ export const LOAD_FAILED = {
     copyToData: async () => null,
     moveToData: async () => null,
     fromData: async () => null,
-    remove: async () => undefined,
+    removeFromData: async () => undefined,
+    listData: async () => [],
   } satisfies FilesPort,
   transfer: {
     upload: async () => ({ ok: false, status: 0, message: 'upload failed' }) as const,

@@ -35,7 +35,8 @@ export interface PickedPhoto {
   blob?: Blob;
 }
 
-export type PickResult = { ok: true; photo: PickedPhoto } | { ok: false; reason: 'cancelled' | 'denied' | 'failed' };
+/** `unreadable`: a file was picked, but it is no picture the device can read (damaged, empty, another format). */
+export type PickResult = { ok: true; photo: PickedPhoto } | { ok: false; reason: 'cancelled' | 'denied' | 'failed' | 'unreadable' };
 
 export interface PickOptions {
   /** 0–100. */
@@ -70,7 +71,10 @@ export interface FilesPort {
   moveToData(photo: PickedPhoto, name: string): Promise<PickedPhoto | null>;
   /** A file of the data folder by its name (kept from an earlier run), or null when it is not there. */
   fromData(name: string): Promise<PickedPhoto | null>;
-  remove(photo: PickedPhoto): Promise<void>;
+  /** Deletes the file `name` of the data folder; one that is not there is no failure. Never rejects. */
+  removeFromData(name: string): Promise<void>;
+  /** The names of the files in the data folder; empty when it cannot be read. Never rejects. */
+  listData(): Promise<string[]>;
 }
 
 export type UploadResult = { ok: true; status: number; body: string } | { ok: false; status: number; message: string };

@@ -156,7 +156,7 @@ describe('sending', () => {
     expect(world.platform.transfer.uploads).toHaveLength(1);
   });
 
-  it('uploads three photos, lists them as they finished, shows the success text for 2000 ms, then opens My ads', async () => {
+  it('uploads three photos, lists them in slot order whichever finished first, shows the success text for 2000 ms, then opens My ads', async () => {
     const vm = open(world);
     for (const [slot, name] of [[0, 'a.jpg'], [2, 'b.jpg'], [4, 'c.jpg']] as const) await pickInto(world, vm, slot, name);
     expect(vm.thumbnails.value.map(Boolean)).toEqual([true, false, true, false, true]);
@@ -169,7 +169,7 @@ describe('sending', () => {
     world.platform.transfer.finish(0, 'up-a.jpg');
     world.platform.transfer.finish(1, 'up-b.jpg');
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent(world).file_str).toBe('up-c.jpg_up-a.jpg_up-b.jpg_');
+    expect(sent(world).file_str).toBe('up-a.jpg_up-b.jpg_up-c.jpg_');
     expect(world.loading.state).toEqual({ visible: true, text: 'Added successfully', backdrop: false });
     await vi.advanceTimersByTimeAsync(SUCCESS_MS - 1);
     expect(world.navigator.go).not.toHaveBeenCalled();

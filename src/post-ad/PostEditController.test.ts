@@ -114,7 +114,7 @@ describe('photos', () => {
 });
 
 describe('saving', () => {
-  it('sends the changes, the removals and two new photos in the order they finished, then opens My ads', async () => {
+  it('sends the changes, the removals and two new photos in the order they were picked, then opens My ads', async () => {
     const vm = open(world);
     vm.removeImage();
     world.willPick('a.jpg');
@@ -138,7 +138,7 @@ describe('saving', () => {
       citytid: '42',
       address: 'Souq',
       price: 300,
-      file_str: 'up-b.jpg_up-a.jpg_',
+      file_str: 'up-a.jpg_up-b.jpg_',
       del_file_str: '101_',
       mobile: USER.mobile,
       password: USER.password,

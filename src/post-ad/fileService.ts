@@ -1,4 +1,4 @@
-import { reactive, readonly, toRaw } from 'vue';
+import { reactive, readonly, toRaw, watch } from 'vue';
 import type { KeyValueStore } from '@/platform/ports';
 import { perApp } from '@/app/screen';
 import type { PhotoFlow, PhotoLang, PickedPhoto, SavedPhoto } from './photoFlow';
@@ -12,7 +12,7 @@ export const AWAITED_SLOT_KEY = 'postAdSlot';
 
 export interface FileServiceDeps {
   kv: KeyValueStore;
-  flow: Pick<PhotoFlow, 'restore' | 'onRestoredPick'>;
+  flow: Pick<PhotoFlow, 'restore' | 'onRestoredPick' | 'discard' | 'deleteAllCopies' | 'deleteStrayCopies'>;
   /** The display language, for the popup of a restored pick whose copy fails. */
   lang: () => PhotoLang;
   /** A restored camera answer was put into its slot (the app shows the post form again). */
@@ -57,22 +57,48 @@ export function createFileService(deps: FileServiceDeps) {
     else kv.set(PHOTOS_KEY, JSON.stringify(saved));
   }
 
+  // A name the server gave, or one forgotten after a refusal, is kept at once: a restart must neither send a
+  // named photo twice nor send a refused name again.
+  watch(
+    () => state.slots.map((photo) => photo?.serverName ?? null),
+    () => save(),
+    { flush: 'sync' },
+  );
+
   function put(slot: number, photo: PickedPhoto): void {
     const before = state.slots[slot];
     state.slots[slot] = photo;
     pending[slot] = null;
     save();
-    // A copy that failed leaves the slot as it was before this pick.
     void photo.ready.then((ok) => {
-      if (ok || toRaw(state.slots[slot]) !== toRaw(photo)) return;
+      if (toRaw(state.slots[slot]) !== toRaw(photo)) return;
+      if (ok) {
+        // The photo it replaced is not needed any more.
+        if (before) discard(before);
+        return;
+      }
+      // A copy that failed leaves the slot as it was before this pick.
       state.slots[slot] = before;
       save();
     });
   }
 
+  /** A copy that cannot be deleted now is deleted at a later start, as no slot refers to it. */
+  const discard = (photo: PickedPhoto) => void flow.discard(photo).catch(() => undefined);
+
+  /** Empties the slots; their copies leave the data folder. */
+  function emptySlots(): void {
+    const dropped = state.slots.filter((photo): photo is PickedPhoto => photo !== null);
+    state.slots.fill(null);
+    pending.fill(null);
+    save();
+    for (const photo of dropped) discard(photo);
+  }
+
   const isSlot = (slot: number) => Number.isInteger(slot) && slot >= 0 && slot < SLOT_COUNT;
   const storedSlot = kv.get(AWAITED_SLOT_KEY);
-  let awaited: number | null = storedSlot !== null && isSlot(Number(storedSlot)) ? Number(storedSlot) : null;
+  // Written by awaitPick as one digit; anything else (an empty text reads as 0 to Number) is no open request.
+  let awaited: number | null = storedSlot !== null && /^\d$/.test(storedSlot) && isSlot(Number(storedSlot)) ? Number(storedSlot) : null;
 
   // A camera answer after a restart belongs to the slot that was tapped before the app was ended; one that
   // was asked for elsewhere (the edit form, the account screen) is not the post form's.
@@ -120,15 +146,30 @@ export function createFileService(deps: FileServiceDeps) {
       put(state.current, photo);
     },
     removeImage(slot: number): void {
-      if (!state.slots[slot]) return;
+      const photo = isSlot(slot) ? state.slots[slot] : null;
+      if (!photo) return;
       state.slots[slot] = null;
       pending[slot] = null;
       save();
+      discard(photo);
     },
-    resetImages(): void {
-      state.slots.fill(null);
-      pending.fill(null);
-      save();
+    resetImages: emptySlots,
+    /**
+     * Signing out: the slots, the open request's slot and every photo copy on the phone go, so the next user
+     * finds none of them.
+     */
+    async clearAll(): Promise<void> {
+      emptySlots();
+      awaited = null;
+      kv.remove(AWAITED_SLOT_KEY);
+      await flow.deleteAllCopies();
+    },
+    /** Copies that no slot refers to, left by earlier runs, leave the data folder. */
+    deleteStrayCopies(): Promise<void> {
+      const referenced = new Set<string>();
+      for (const photo of state.slots) if (photo) referenced.add(photo.filename);
+      for (const saved of pending) if (saved) referenced.add(saved.filename);
+      return flow.deleteStrayCopies(referenced);
     },
     /** Writes the server's names after an upload attempt, so a restart does not send a photo twice. */
     save,

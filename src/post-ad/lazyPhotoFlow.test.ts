@@ -15,6 +15,10 @@ function recordingFlow() {
     upload: async () => (calls.push('upload'), 'x.jpeg'),
     uploadAll: async () => (calls.push('uploadAll'), { ok: true as const, fileStr: '' }),
     tryAgain: async () => void calls.push('tryAgain'),
+    forgetServerNames: () => void calls.push('forgetServerNames'),
+    discard: async () => void calls.push('discard'),
+    deleteAllCopies: async () => void calls.push('deleteAllCopies'),
+    deleteStrayCopies: async (kept: ReadonlySet<string>) => void calls.push(`deleteStrayCopies:${[...kept].join()}`),
   } as unknown as PhotoFlow;
   return { flow, calls };
 }
@@ -32,7 +36,11 @@ describe('the photo flow held from the start', () => {
     await expect(lazy.addPhoto('EN')).resolves.toBeNull();
     await expect(lazy.upload({} as never, null)).resolves.toBe('x.jpeg');
     await lazy.tryAgain(null);
-    expect(calls).toEqual(['addPhoto:EN', 'upload', 'tryAgain']);
+    await lazy.forgetServerNames([]);
+    await lazy.discard({} as never);
+    await lazy.deleteAllCopies();
+    await lazy.deleteStrayCopies(new Set(['1.jpeg']));
+    expect(calls).toEqual(['addPhoto:EN', 'upload', 'tryAgain', 'forgetServerNames', 'discard', 'deleteAllCopies', 'deleteStrayCopies:1.jpeg']);
     expect(load).toHaveBeenCalledTimes(1);
     expect(make).toHaveBeenCalledWith(deps);
     expect(make).toHaveBeenCalledTimes(1);

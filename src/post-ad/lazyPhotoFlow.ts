@@ -39,6 +39,10 @@ export function createLazyPhotoFlow(deps: PhotoFlowDeps, load: () => Promise<Pho
       };
     },
     upload: (photo, user) => flow().then((f) => f.upload(photo, user)),
+    forgetServerNames: (photos) => flow().then((f) => f.forgetServerNames(photos)),
+    discard: (photo) => flow().then((f) => f.discard(photo)),
+    deleteAllCopies: () => flow().then((f) => f.deleteAllCopies()),
+    deleteStrayCopies: (referenced) => flow().then((f) => f.deleteStrayCopies(referenced)),
     uploadAll: (photos, user) => flow().then((f) => f.uploadAll(photos, user)),
     tryAgain: (lang) => flow().then((f) => f.tryAgain(lang)),
   };

@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@/app/events';
 import { createHttp } from '@/common/http';
 import { createRemoteDataService } from '@/common/remoteDataService';
 import { memoryKv } from '@/common/testSupport';
 import { createFakePlatform, fakePhoto } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
-import { AWAITED_SLOT_KEY, createFileService, PHOTOS_KEY } from './fileService';
 import { createPhotoFlow, fileStrOf, type PickedPhoto } from './photoFlow';
 
 const platform = createFakePlatform();
@@ -108,6 +107,17 @@ describe('picking', () => {
     expect(popups.calls).toEqual([]);
   });
 
+  it.each([
+    ['EN', 'This picture cannot be read. Please choose another one.', 'OK'],
+    ['AR', 'تعذرت قراءة هذه الصورة، من فضلك اختر صورة أخرى', 'موافق'],
+  ] as const)('refuses a picked file that is no readable picture at once, in %s; nothing is kept', async (lang, message, okText) => {
+    const { flow } = setup();
+    platform.camera.nextPick({ ok: false, reason: 'unreadable' });
+    expect(await flow.take('library', lang)).toBeNull();
+    expect(popups.last('alert')?.options).toEqual({ title: 'زيلكا', message, okText });
+    expect(platform.files.placed).toEqual([]);
+  });
+
   it('shows the try-again popup when the copy fails, and the photo never uploads', async () => {
     const { flow } = setup();
     platform.files.failNext = true;
@@ -139,7 +149,7 @@ describe('uploading', () => {
     expect(platform.transfer.uploads).toHaveLength(1);
   });
 
-  it('lists the names in the order the transfers finished, each followed by "_"', async () => {
+  it('lists the names in the order of the photos, each followed by "_", whichever transfer finished first', async () => {
     const { flow } = setup();
     const photos = [await picked(flow, 'a.jpg'), await picked(flow, 'b.jpg'), await picked(flow, 'c.jpg')];
     platform.transfer.holdUploads = true;
@@ -149,7 +159,7 @@ describe('uploading', () => {
     platform.transfer.finish(2, 'third');
     platform.transfer.finish(0, 'first');
     platform.transfer.finish(1, 'second');
-    expect(await attempt).toEqual({ ok: true, fileStr: 'third_first_second_' });
+    expect(await attempt).toEqual({ ok: true, fileStr: 'first_second_third_' });
   });
 
   it('fails the attempt at the first failed transfer; the other keeps its name and is not sent again', async () => {
@@ -169,7 +179,7 @@ describe('uploading', () => {
     expect(platform.transfer.running).toEqual([2]);
     expect(platform.transfer.uploads[2].photo.fileName).toBe(photos[0].filename);
     platform.transfer.finish(2, 'a-stored');
-    expect(await again).toEqual({ ok: true, fileStr: 'b-stored_a-stored_' });
+    expect(await again).toEqual({ ok: true, fileStr: 'a-stored_b-stored_' });
   });
 
   it('joins a transfer still running from an earlier attempt instead of sending the photo twice', async () => {
@@ -191,6 +201,10 @@ describe('uploading', () => {
     ['an empty answer', ''],
     ['an HTML page', '<!doctype html><html><body>Sign in to the network</body></html>'],
     ['a name with the separator in it', 'a_b.jpg'],
+    ['a name with a blank inside', 'up 1.jpg'],
+    ['a name with a line break inside', 'up\n1.jpg'],
+    ['markup', 'up-<b>1</b>.jpg'],
+    ['only blanks and line breaks', ' \r\n '],
   ])('takes %s as a failed transfer', async (_case, body) => {
     const { flow } = setup();
     const photo = await picked(flow, 'a.jpg');
@@ -199,102 +213,20 @@ describe('uploading', () => {
     expect(photo.serverName).toBeNull();
   });
 
+  it.each([
+    ['a line break after it', 'up-1.jpg\r\n'],
+    ['blanks and a line break around it', ' \tup-1.jpg \n'],
+  ])('takes a name with %s as that name', async (_case, body) => {
+    const { flow } = setup();
+    const photo = await picked(flow, 'a.jpg');
+    platform.transfer.respondWith({ ok: true, status: 200, body });
+    expect(await flow.uploadAll([photo], USER)).toEqual({ ok: true, fileStr: 'up-1.jpg_' });
+  });
+
   it('sends nothing for no photos', async () => {
     const { flow } = setup();
     expect(await flow.uploadAll([], USER)).toEqual({ ok: true, fileStr: '' });
     expect(platform.transfer.uploads).toEqual([]);
     expect(fileStrOf([])).toBe('');
-  });
-});
-
-describe('FileService', () => {
-  it('keeps the slots across a restart, with the names the server gave', async () => {
-    const { flow, kv } = setup();
-    const files = createFileService({ kv, flow, lang: () => 'EN' });
-    files.setImageIndex(3);
-    files.storeImage(await picked(flow, 'a.jpg'));
-    files.setImageIndex(0);
-    const b = await picked(flow, 'b.jpg');
-    files.storeImage(b);
-    await flow.upload(b, USER);
-    files.save();
-
-    const restarted = createFileService({ kv, flow, lang: () => 'EN' });
-    await restarted.load();
-    expect(restarted.images().map((p) => p?.filename ?? null)).toEqual([
-      '1700000000001.jpeg',
-      null,
-      null,
-      '1700000000000.jpeg',
-      null,
-    ]);
-    expect(restarted.images()[0]?.serverName).toBe('1700000000001.jpeg');
-    expect(await flow.uploadAll(restarted.photos(), USER)).toEqual({ ok: true, fileStr: '1700000000001.jpeg_1700000000000.jpeg_' });
-    expect(platform.transfer.uploads).toHaveLength(2);
-
-    restarted.resetImages();
-    expect(kv.get(PHOTOS_KEY)).toBeNull();
-  });
-
-  it('leaves a slot as it was when the copy of the photo put there fails', async () => {
-    const { flow, kv } = setup();
-    const files = createFileService({ kv, flow, lang: () => 'EN' });
-    const first = await picked(flow, 'a.jpg');
-    files.storeImage(first);
-    platform.files.holdCopies = true;
-    platform.files.failNext = true;
-    platform.camera.nextPick(fakePhoto('b.jpg'));
-    const second = (await flow.take('camera', 'EN'))!;
-    files.storeImage(second);
-    expect(files.images()[0]?.filename).toBe(second.filename);
-    await settle();
-    platform.files.finishCopies();
-    expect(await second.ready).toBe(false);
-    await settle();
-    expect(files.images()[0]?.filename).toBe(first.filename);
-    expect(JSON.parse(kv.get(PHOTOS_KEY)!)[0].filename).toBe(first.filename);
-  });
-
-  it('keeps the photos of an earlier run when a restored camera answer lands before they are brought back', async () => {
-    const { flow, kv } = setup();
-    const first = createFileService({ kv, flow, lang: () => 'EN' });
-    first.storeImage(await picked(flow, 'a.jpg'));
-    first.awaitPick(1);
-
-    platform.camera.reset(); // the first run is over, its listener with it
-    const restarted = createFileService({ kv, flow, lang: () => 'EN' });
-    platform.camera.restorePick(fakePhoto('late.jpg'));
-    await restarted.images()[1]?.ready;
-    expect(JSON.parse(kv.get(PHOTOS_KEY)!).map((p: { filename: string } | null) => p?.filename ?? null)).toEqual([
-      '1700000000000.jpeg',
-      '1700000000001.jpeg',
-      null,
-      null,
-      null,
-    ]);
-    await restarted.load();
-    expect(restarted.images().map((p) => p?.filename ?? null).slice(0, 2)).toEqual(['1700000000000.jpeg', '1700000000001.jpeg']);
-  });
-
-  it('drops a kept photo whose copy is gone, and puts a restored camera answer into the tapped slot', async () => {
-    const { flow, kv } = setup();
-    kv.set(PHOTOS_KEY, JSON.stringify([{ filename: 'gone.jpeg', serverName: null }, null, null, null, null]));
-    kv.set(AWAITED_SLOT_KEY, '2');
-    const onRestored = vi.fn();
-    const files = createFileService({ kv, flow, lang: () => 'AR', onRestored });
-    await files.load();
-    expect(files.photos()).toEqual([]);
-    platform.camera.restorePick(fakePhoto('late.jpg'));
-    await files.images()[2]?.ready;
-    expect(files.images()[2]?.targetPath).toBe('data/1700000000000.jpeg');
-    expect(platform.files.placed[0].how).toBe('copy');
-    expect(onRestored).toHaveBeenCalledTimes(1);
-    expect(kv.get(AWAITED_SLOT_KEY)).toBeNull();
-
-    // A later answer that no slot of the post form asked for (the edit form's, the account screen's) stays out.
-    platform.camera.restorePick(fakePhoto('other.jpg'));
-    await settle();
-    expect(files.photos()).toHaveLength(1);
-    expect(platform.files.placed).toHaveLength(1);
   });
 });

@@ -4,6 +4,8 @@
 import { camera as cameraIcon, images as imagesIcon } from 'ionicons/icons';
 import { shallowReactive } from 'vue';
 import type { Credentials } from '@/common/records';
+import { ar } from '@/i18n/ar';
+import { en } from '@/i18n/en';
 import type { CameraPort, DevicePort, FilesPort, PhotoSource, PickOptions, PickedPhoto as DevicePhoto } from '@/platform/ports';
 import type { Popups } from '@/ui/popups';
 import { makePreview } from './preview';
@@ -28,8 +30,6 @@ export interface PickedPhoto {
   readonly ready: Promise<boolean>;
   /** The name the server gave the upload; null until one succeeded. */
   serverName: string | null;
-  /** When the upload finished, counted across attempts: `file_str` lists names in this order. */
-  uploadedSeq: number;
 }
 
 /** What a form keeps of a photo across a restart. */
@@ -66,6 +66,9 @@ const TEXTS = {
   AR: { camera: 'كاميرا', gallery: 'معرض الصور', cancel: 'رجوع', tryAgain: 'من فضلك حاول مرة أخرى', ok: 'موافق' },
 };
 
+/** The name of a copy in the data folder: `<epoch ms>.jpeg`. */
+const COPY_NAME = /^\d+\.jpeg$/;
+
 export function photoTexts(lang: PhotoLang) {
   return lang === 'EN' ? TEXTS.EN : TEXTS.AR;
 }
@@ -78,11 +81,13 @@ export function isServerName(answer: string): boolean {
   return answer.length > 0 && answer.length <= 255 && !/[\s<>_&?#"']/.test(answer);
 }
 
-/** The names in the order their uploads finished, each followed by "_". */
+/**
+ * The names in the order of the form's photos (slot order, or the order of picking), each followed by "_".
+ * The first name is the ad's cover, so it must be the seller's first photo, whichever upload ended first.
+ */
 export function fileStrOf(photos: readonly PickedPhoto[]): string {
-  return [...photos]
+  return photos
     .filter((photo) => photo.serverName !== null)
-    .sort((a, b) => a.uploadedSeq - b.uploadedSeq)
     .map((photo) => `${photo.serverName}_`)
     .join('');
 }
@@ -92,19 +97,27 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
   const now = deps.now ?? (() => Date.now());
   const preview = deps.preview ?? ((photo: DevicePhoto) => makePreview(photo));
   let lastName = 0;
-  let uploadSeq = 0;
+  /** The names this run gave, and the copies still on their way into the data folder. */
+  const madeHere = new Set<string>();
+  const copying = new Set<Promise<boolean>>();
   /** The running upload of each photo, so a second attempt joins it instead of sending the photo twice. */
   const running = new WeakMap<PickedPhoto, Promise<string | null>>();
 
   /** Every pick a new name, also two within one millisecond. */
   function newFilename(): string {
     lastName = Math.max(now(), lastName + 1);
-    return `${lastName}.jpeg`;
+    const name = `${lastName}.jpeg`;
+    madeHere.add(name);
+    return name;
   }
 
   function tryAgain(lang: PhotoLang): Promise<void> {
     const texts = photoTexts(lang);
     return popups.alert({ title: deps.appName, message: texts.tryAgain, okText: texts.ok });
+  }
+
+  function unreadable(lang: PhotoLang): Promise<void> {
+    return popups.alert({ title: deps.appName, message: (lang === 'EN' ? en : ar).photoUnreadable, okText: photoTexts(lang).ok });
   }
 
   async function chooseSource(lang: PhotoLang): Promise<PhotoSource | undefined> {
@@ -133,8 +146,9 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
       preview: original.webPath,
       ready: new Promise<boolean>((resolve) => (settle = resolve)),
       serverName: null,
-      uploadedSeq: 0,
     });
+    copying.add(photo.ready);
+    void photo.ready.then(() => copying.delete(photo.ready));
     // The preview is made from the original, before a move takes it away.
     const previewMade = preview(original).then(
       (url) => (photo.preview = url),
@@ -159,9 +173,20 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
     return photo;
   }
 
+  /** Only files named by the pick rule are the flow's; anything else in the data folder is left alone. */
+  async function deleteCopies(keep: (name: string) => boolean): Promise<void> {
+    const names = await files.listData();
+    await Promise.all(names.filter((name) => COPY_NAME.test(name) && !keep(name)).map((name) => files.removeFromData(name)));
+  }
+
   async function take(source: PhotoSource, lang: PhotoLang): Promise<PickedPhoto | null> {
     const result = await camera.pick(source, { ...PICK_OPTIONS });
-    if (!result.ok) return null; // cancelled, refused or failed: nothing changes, no message
+    if (!result.ok) {
+      // A file that is no readable picture is refused at once, before it is kept or sent; cancelled, refused or
+      // failed: nothing changes, no message.
+      if (result.reason === 'unreadable') void unreadable(lang);
+      return null;
+    }
     const platform = await device.platform().catch(() => 'web' as const);
     return adopt(result.photo, platform === 'android' && source === 'library' ? 'copy' : 'move', lang);
   }
@@ -173,10 +198,11 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
     if (inFlight) return inFlight;
     const attempt = (async () => {
       if (!(await photo.ready)) return null;
-      const answer = await deps.uploadPhoto(photo.file, user).catch(() => null);
+      const body = await deps.uploadPhoto(photo.file, user).catch(() => null);
+      // A name followed by a line break (or led by blanks) is still the name; blanks inside it are not.
+      const answer = body?.trim() ?? null;
       if (answer === null || !isServerName(answer)) return null;
       photo.serverName = answer;
-      photo.uploadedSeq = ++uploadSeq;
       return answer;
     })();
     running.set(photo, attempt);
@@ -205,9 +231,7 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
         preview: file.webPath,
         ready: Promise.resolve(true),
         serverName: saved.serverName && isServerName(saved.serverName) ? saved.serverName : null,
-        uploadedSeq: 0,
       });
-      if (photo.serverName !== null) photo.uploadedSeq = ++uploadSeq;
       photo.preview = await preview(file).catch(() => file.webPath);
       return photo;
     },
@@ -224,10 +248,39 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
 
     upload,
 
+    /** A photo taken out of a form: its copy leaves the data folder once it has landed there. */
+    async discard(photo: PickedPhoto): Promise<void> {
+      if (await photo.ready) await files.removeFromData(photo.filename);
+    },
+
+    /** Every copy in the data folder goes, also those still being made (signing out). */
+    async deleteAllCopies(): Promise<void> {
+      await Promise.all([...copying]);
+      await deleteCopies(() => false);
+    },
+
+    /**
+     * Copies of earlier runs that nothing refers to any more (a photo replaced, a form left unsent, a failed
+     * clean-up) go; those in `referenced` and those picked in this run stay.
+     */
+    deleteStrayCopies(referenced: ReadonlySet<string>): Promise<void> {
+      return deleteCopies((name) => referenced.has(name) || madeHere.has(name));
+    },
+
+    /**
+     * The server would not take these names (refused, or taken by another ad): the photos lose them, so the
+     * next send uploads them again. A store that keeps the names sees the change (they are reactive).
+     */
+    forgetServerNames(photos: readonly PickedPhoto[]): void | Promise<void> {
+      for (const photo of photos) {
+        photo.serverName = null;
+      }
+    },
+
     /**
      * One attempt for a form's photos: every photo the server has not named yet goes up at once; photos named
      * by an earlier attempt are not sent again. Resolves at the first failure (the others run on and keep the
-     * names they get) or, when all are named, with `file_str` in the order the uploads finished.
+     * names they get) or, when all are named, with `file_str` in the order of `photos`.
      */
     uploadAll(photos: readonly PickedPhoto[], user: Credentials | null): Promise<UploadAllResult> {
       const list = [...photos];

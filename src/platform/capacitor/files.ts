@@ -37,12 +37,20 @@ export function createCapacitorFiles(): FilesPort {
         return null;
       }
     },
-    async remove(photo) {
-      if (!photo.path) return;
+    async removeFromData(name) {
+      if (!isPlainFileName(name)) return;
       try {
-        await Filesystem.deleteFile({ path: photo.path });
+        await Filesystem.deleteFile({ path: name, directory: Directory.Data });
       } catch {
-        // Already gone, or never ours: nothing to undo.
+        // Already gone: nothing to undo.
+      }
+    },
+    async listData() {
+      try {
+        const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
+        return files.filter((file) => file.type === 'file').map((file) => file.name);
+      } catch {
+        return [];
       }
     },
   };

@@ -48,7 +48,8 @@ export class FakeCamera implements CameraPort {
 /** The data folder as a map from file name to photo. */
 export class FakeFiles implements FilesPort {
   readonly data = new Map<string, PickedPhoto>();
-  readonly removed: PickedPhoto[] = [];
+  /** The names removeFromData was called with, in order. */
+  readonly removed: string[] = [];
   /** Every copy and move, in order, with the original's path. */
   readonly placed: { how: 'copy' | 'move'; from: string; name: string }[] = [];
   /** The next copy or move fails (null). */
@@ -82,9 +83,12 @@ export class FakeFiles implements FilesPort {
     this.data.set(name, copy);
     return copy;
   }
-  async remove(photo: PickedPhoto): Promise<void> {
-    this.removed.push(photo);
-    for (const [name, kept] of this.data) if (kept.path === photo.path) this.data.delete(name);
+  async removeFromData(name: string): Promise<void> {
+    this.removed.push(name);
+    this.data.delete(name);
+  }
+  async listData(): Promise<string[]> {
+    return [...this.data.keys()];
   }
   reset(): void {
     this.data.clear();
