@@ -1,5 +1,5 @@
 import { reactive, readonly, toRaw } from 'vue';
-import type { KeyValueStore } from '@/platform/ports';
+import type { FilesPort, KeyValueStore } from '@/platform/ports';
 import { perApp } from '@/app/screen';
 import type { PhotoFlow, PhotoLang, PickedPhoto, SavedPhoto } from './photoFlow';
 
@@ -13,6 +13,8 @@ export const AWAITED_SLOT_KEY = 'postAdSlot';
 export interface FileServiceDeps {
   kv: KeyValueStore;
   flow: Pick<PhotoFlow, 'restore' | 'onRestoredPick'>;
+  /** Where the copies are, for deleting them at sign-out. */
+  files?: Pick<FilesPort, 'fromData' | 'remove'>;
   /** The display language, for the popup of a restored pick whose copy fails. */
   lang: () => PhotoLang;
   /** A restored camera answer was put into its slot (the app shows the post form again). */
@@ -130,6 +132,23 @@ export function createFileService(deps: FileServiceDeps) {
       pending.fill(null);
       save();
     },
+    /** At sign-out: every slot empty, and the copies of their photos (of this run and kept ones) deleted. */
+    async clearAll(): Promise<void> {
+      const photos = state.slots.filter((photo): photo is PickedPhoto => photo !== null).map((photo) => toRaw(photo).file);
+      const kept = pending.flatMap((entry) => (entry ? [entry.filename] : []));
+      state.slots.fill(null);
+      pending.fill(null);
+      awaited = null;
+      kv.remove(AWAITED_SLOT_KEY);
+      save();
+      const files = deps.files;
+      if (!files) return;
+      const removeKept = async (name: string) => {
+        const file = await files.fromData(name);
+        if (file) await files.remove(file);
+      };
+      await Promise.all([...photos.map((file) => files.remove(file)), ...kept.map(removeKept)].map((done) => done.catch(() => undefined)));
+    },
     /** Writes the server's names after an upload attempt, so a restart does not send a photo twice. */
     save,
     /** Brings back the slots of an earlier run, once; a photo whose copy is gone stays out. */
@@ -160,6 +179,7 @@ export const fileServiceOf = perApp((s) =>
   createFileService({
     kv: s.platform.kv,
     flow: s.photoFlow,
+    files: s.platform.files,
     lang: () => s.settingService.getSelectedLang(),
     // The app was ended while the camera was open for the post form: back to the form with the new photo.
     onRestored: () => void s.navigator.go('app.post-ad', { serviceName: '' }),

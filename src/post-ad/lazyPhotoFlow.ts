@@ -40,6 +40,7 @@ export function createLazyPhotoFlow(deps: PhotoFlowDeps, load: () => Promise<Pho
     },
     upload: (photo, user) => flow().then((f) => f.upload(photo, user)),
     uploadAll: (photos, user) => flow().then((f) => f.uploadAll(photos, user)),
+    forgetServerNames: (photos) => flow().then((f) => f.forgetServerNames(photos)),
     tryAgain: (lang) => flow().then((f) => f.tryAgain(lang)),
   };
 }

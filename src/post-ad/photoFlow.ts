@@ -243,6 +243,14 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
       });
     },
 
+    /** The server refused these names: the next attempt uploads the photos again. */
+    async forgetServerNames(photos: readonly PickedPhoto[]): Promise<void> {
+      for (const photo of photos) {
+        photo.serverName = null;
+        photo.uploadedSeq = 0;
+      }
+    },
+
     tryAgain,
   };
 }
