@@ -7,6 +7,7 @@ import type { FileService } from './fileService';
 import type { PhotoFlow } from './photoFlow';
 import type { PostAdService } from './postAdService';
 import {
+  adRecord,
   createPostFormCore,
   emptyPostForm,
   FAILURE_HIDE_MS,
@@ -131,20 +132,8 @@ export function createPostAdController(deps: PostAdDeps) {
     texts: deps.lang === 'EN' ? POST_TEXTS.EN : POST_TEXTS.AR,
     short: { clearFirst: ['citytid', 'address'], clearAfter: () => [] },
     photos: () => fileService.photos(),
-    record: (v, fileStr, user) => ({
-      title: v.title,
-      description: v.description,
-      stid: v.stid,
-      sstid: v.sstid,
-      citytid: v.citytid,
-      address: v.address,
-      price: priceToSend(v.price),
-      file_str: fileStr,
-      mobile: user ? String(user.mobile) : '',
-      password: user?.password ?? '',
-      latitude: '',
-      longitude: '',
-    }),
+    // The post form offers no position: latitude and longitude stay empty.
+    record: adRecord,
     send: (record) => postAdService.addpost(record),
     namesChanged: () => fileService.save(),
     async reachedServer(v, names, user: Credentials | null, lostAt) {

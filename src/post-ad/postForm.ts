@@ -269,6 +269,24 @@ export interface FormDeps {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The fields both operations send, from the values read when the send started. */
+export function adRecord(v: PostForm, fileStr: string, user: Credentials | null) {
+  return {
+    title: v.title,
+    description: v.description,
+    stid: v.stid,
+    sstid: v.sstid,
+    citytid: v.citytid,
+    address: v.address,
+    price: priceToSend(v.price),
+    file_str: fileStr,
+    mobile: user ? String(user.mobile) : '',
+    password: user?.password ?? '',
+    latitude: v.latitude,
+    longitude: v.longitude,
+  };
+}
+
 /** The values as they go out: texts without the blanks around them. */
 function valuesOf<F extends PostForm>(form: F): F {
   const raw = toRaw(form);
