@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPostAdController, POST_TEXTS } from './PostAdController';
 import { createPostEditController, EDIT_TEXTS } from './PostEditController';
 import { cutTo, FAILURE_HIDE_MS, priceDigits, serverRefusal, SUCCESS_MS, type FormTexts } from './postForm';
-import { postWorld, type PostWorld } from './postTestKit';
+import { CATEGORIES, CITIES, postWorld, type PostWorld } from './postTestKit';
 
 type Lang = 'AR' | 'EN' | null;
 
@@ -194,6 +194,15 @@ describe.each(MODES)('the $name form', (mode) => {
     expect(world.platform.transfer.uploads).toHaveLength(uploads);
     expect(form.calls()).toHaveLength(2);
     expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, mode.done);
+  });
+
+  it('offers categories and cities that reach the shell after the form opened', () => {
+    world.cache.services = [];
+    world.cache.cities = [];
+    const form = mode.open(world, 'EN') as unknown as { vm: { services: { value: unknown[] }; cities: { value: unknown[] } } };
+    world.cache.services = [...CATEGORIES];
+    world.cache.cities = [...CITIES];
+    expect([form.vm.services.value.length, form.vm.cities.value.length]).toEqual([CATEGORIES.length, CITIES.length]);
   });
 
   it('takes at most 12 digits of price', () => {

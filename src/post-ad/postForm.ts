@@ -396,12 +396,9 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
     texts,
     choices,
     alert,
-    get services() {
-      return choices.services.value;
-    },
-    get cities() {
-      return choices.cities.value;
-    },
+    /** The shell's caches, read live: lists that arrive after the form opened still show. */
+    services: choices.services,
+    cities: choices.cities,
     serviceChanged: choices.serviceChanged,
     subServiceChanged: choices.subServiceChanged,
     cityChanged: choices.cityChanged,
