@@ -174,8 +174,8 @@ describe.each(MODES)('the $name form', (mode) => {
   it.each([
     ['the server refusal, worded for the user', 'A photo is unknown or already in use', 'A photo is unknown or already in use', 2],
     ['an Arabic refusal', ' الصورة غير موجودة او مستخدمة من قبل\n', 'الصورة غير موجودة او مستخدمة من قبل', 2],
-    ['"0"', '0', null, 2],
-    ['the number 0', 0, null, 2],
+    ['"0", keeping the names', '0', null, 1],
+    ['the number 0, keeping the names', 0, null, 1],
     ['an empty answer', '', null, 2],
     ['an HTML page', '<html><body>Wi-Fi login</body></html>', null, 2],
     ['more than a sentence', 'Your request failed. Please call us on 0912 to finish it.', null, 2],

@@ -384,10 +384,13 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
       state.tryAgain = true;
       return texts.tryAgain;
     }
-    // Refused: the server took none of the photos' names, so the next send uploads them again.
     loading.hide();
-    await photoFlow.forgetServerNames(photos);
-    mode.namesChanged?.();
+    // Refused with a reason ("0" refuses the credentials alone): the server may refuse the photos' names too, so
+    // the next send uploads them again rather than sending the same refused names for ever.
+    if (!answerIs(answer, '0')) {
+      await photoFlow.forgetServerNames(photos);
+      mode.namesChanged?.();
+    }
     return serverRefusal(answer) ?? texts.tryAgain;
   }
 
