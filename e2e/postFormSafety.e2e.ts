@@ -139,6 +139,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await changeOnce(page, 'addpost', 'file_str', 'up-00000000.jpg_');
       await shown(page, 'post-send').click();
       await expect(alertBox(page).locator('.alert-message')).toHaveText(REFUSAL[lang].photo);
+      await transitionsDone(page);
       await keepScreenshot(page, `post-ad-refused-photo-${lang.toLowerCase()}`);
       await expectPopup(page, REFUSAL[lang].photo);
       expect(ops(requests, 'upload_image')).toHaveLength(2);
@@ -162,6 +163,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await changeOnce(page, 'editpost', 'sub_service', '99999');
       await shown(page, 'edit-save').click();
       await expect(alertBox(page).locator('.alert-message')).toHaveText(REFUSAL[lang].subCategory);
+      await transitionsDone(page);
       await keepScreenshot(page, `post-edit-refused-${lang.toLowerCase()}`);
       await expectPopup(page, REFUSAL[lang].subCategory);
 
