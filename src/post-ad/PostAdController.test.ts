@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPostAdController, DRAFT_KEY, POST_TEXTS, SUCCESS_MS } from './PostAdController';
+import { createPostAdController, DISCARD_TEXTS, DRAFT_KEY, POST_TEXTS, SUCCESS_MS } from './PostAdController';
 import { OTHER_USER, postWorld, USER, type PostWorld } from './postTestKit';
 
 type Lang = 'AR' | 'EN' | null;
@@ -280,6 +280,34 @@ describe('photos and the draft', () => {
     expect(world.kv.get('postAdPhotos')).toBeNull();
     await restarted.fileService.load();
     expect(restarted.fileService.photos()).toEqual([]);
+  });
+});
+
+describe('discarding the draft', () => {
+  it('asks first; on yes empties the form, the photos and the draft, keeping the list category', async () => {
+    const vm = open(world, { serviceName: 'Phones' });
+    expect(vm.hasDraft.value).toBe(true);
+    fillCar(vm);
+    await pickInto(world, vm, 0, 'a.jpg');
+    world.popups.nextConfirm(false);
+    await vm.discard();
+    expect(vm.state.form.title).toBe(' Corolla 2010 ');
+    expect(vm.thumbnails.value[0]).not.toBe('');
+
+    world.popups.nextConfirm(true);
+    await vm.discard();
+    expect(world.popups.calls.filter((c) => c.kind === 'confirm').map((c) => c.options)).toEqual([
+      { title: 'زيلكا', message: DISCARD_TEXTS.EN.question, okText: 'Discard', cancelText: 'Cancel' },
+      { title: 'زيلكا', message: DISCARD_TEXTS.EN.question, okText: 'Discard', cancelText: 'Cancel' },
+    ]);
+    expect(vm.state).toMatchObject({ fieldType1: true, showSub: true, form: { title: '', citytid: '', price: '', service: 'Phones', stid: '12' } });
+    expect(vm.thumbnails.value).toEqual(['', '', '', '', '']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open(postWorld({ platform: world.platform, kv: world.kv })).state.form.title).toBe('');
+  });
+
+  it('offers nothing to discard on an empty form', () => {
+    expect(open(world).hasDraft.value).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import { asList, isRecord, sameId } from '@/common/loose';
 import type { AddPostRecord, Credentials, NodeRecord } from '@/common/records';
 import type { KeyValueStore } from '@/platform/ports';
 import type { SelectedLang } from '@/setting/settingService';
+import type { Popups } from '@/ui/popups';
 import type { FileService } from './fileService';
 import type { PhotoFlow } from './photoFlow';
 import type { PostAdService } from './postAdService';
@@ -11,6 +12,7 @@ import {
   createPostFormCore,
   emptyPostForm,
   FAILURE_HIDE_MS,
+  filled,
   priceDigits,
   priceToSend,
   type FormDeps,
@@ -42,12 +44,19 @@ export const POST_TEXTS: Record<'EN' | 'AR', FormTexts> = {
   },
 };
 
+/** The discard control and its question. */
+export const DISCARD_TEXTS = {
+  EN: { discard: 'Discard draft', question: 'Discard what you typed and the photos you picked?', yes: 'Discard', no: 'Cancel' },
+  AR: { discard: 'حذف المسودة', question: 'هل تريد حذف ما كتبته والصور التي اخترتها؟', yes: 'حذف', no: 'إلغاء' },
+};
+
 /** How far back a lost post is looked for among the seller's ads, and the clocks' disagreement allowed. */
 export const LOST_POST_WINDOW_MS = 5 * 60_000;
 
 export interface PostAdDeps extends FormDeps {
   postAdService: Pick<PostAdService, 'addpost' | 'myposts'>;
   fileService: FileService;
+  popups: FormDeps['popups'] & Pick<Popups, 'confirm'>;
   photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll' | 'forgetServerNames' | 'sendingOverlayMs'>;
   kv: KeyValueStore;
   lang: SelectedLang | null;
@@ -189,10 +198,29 @@ export function createPostAdController(deps: PostAdDeps) {
     });
   });
 
+  const discardTexts = deps.lang === 'EN' ? DISCARD_TEXTS.EN : DISCARD_TEXTS.AR;
+  const thumbnails = computed(() => fileService.state.slots.map((photo) => photo?.preview ?? ''));
+
   return {
     ...core,
     /** The five slots' small pictures; empty text for an empty slot. */
-    thumbnails: computed(() => fileService.state.slots.map((photo) => photo?.preview ?? '')),
+    thumbnails,
+    discardTexts,
+    /** Something typed or picked that the discard control would throw away. */
+    hasDraft: computed(() => {
+      const f = state.form;
+      return thumbnails.value.some(Boolean) || [f.title, f.address, f.description, f.price, f.citytid, f.stid].some(filled);
+    }),
+    /** After the seller confirms: an empty form (the list's category stays chosen), no photos, no draft. */
+    async discard(): Promise<void> {
+      if (state.sending) return;
+      const sure = await deps.popups.confirm({ title: deps.appName, message: discardTexts.question, okText: discardTexts.yes, cancelText: discardTexts.no });
+      if (!sure || state.sending) return;
+      Object.assign(state.form, emptyPostForm());
+      Object.assign(state, { subservices: [], fieldType1: true, showSub: false, tryAgain: false });
+      fileService.resetImages();
+      if (preset !== '') choices.serviceChanged(preset);
+    },
     async addMedia(slot: number): Promise<void> {
       fileService.setImageIndex(slot);
       fileService.awaitPick(slot);
