@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SUCCESS_MS } from './postForm';
-import { createPostEditController, EDIT_TEXTS } from './PostEditController';
+import { createPostEditController, EDIT_TEXTS, LEAVE_TEXTS } from './PostEditController';
 import { postWorld, USER, type PostWorld } from './postTestKit';
 
 const AD = {
@@ -198,5 +198,57 @@ describe('the edit modes own rules', () => {
     await putInPostStore('kept.jpg');
     await save(open(world));
     expect(world.fileService.photos()).toHaveLength(1);
+  });
+});
+
+describe('leaving with unsaved changes', () => {
+  const asked = () => world.popups.calls.filter((c) => c.kind === 'confirm').map((c) => c.options.message);
+
+  it('goes back at once while nothing changed', async () => {
+    open(world);
+    const history = vi.fn();
+    world.platform.back.register(0, history);
+    await world.platform.back.press();
+    await world.common.backReactions.navBarBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked()).toEqual([]);
+    expect(history).toHaveBeenCalledTimes(1);
+    expect(world.navigator.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks first after a change, by the phone and by the header; stays on no, leaves on yes', async () => {
+    const vm = open(world);
+    vm.removeImage();
+    const history = vi.fn();
+    world.platform.back.register(0, history);
+    world.popups.nextConfirm(false);
+    await world.platform.back.press();
+    world.popups.nextConfirm(false);
+    await world.common.backReactions.navBarBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(history).not.toHaveBeenCalled();
+    expect(world.navigator.back).not.toHaveBeenCalled();
+
+    world.popups.nextConfirm(true);
+    await world.common.backReactions.navBarBack();
+    expect(world.navigator.back).toHaveBeenCalledTimes(1);
+    world.popups.nextConfirm(true);
+    await world.platform.back.press();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(history).toHaveBeenCalledTimes(1);
+    expect(asked()).toEqual(Array(4).fill(LEAVE_TEXTS.EN.question));
+  });
+
+  it('asks nothing once the form is left or saved', async () => {
+    const vm = open(world);
+    vm.state.form.title = 'Changed';
+    vm.left();
+    await world.common.backReactions.navBarBack();
+    const saved = open(world);
+    saved.state.form.title = 'Changed too';
+    await save(saved);
+    await world.common.backReactions.navBarBack();
+    expect(asked()).toEqual([]);
+    expect(world.navigator.back).toHaveBeenCalledTimes(2);
   });
 });

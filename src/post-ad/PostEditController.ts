@@ -2,7 +2,10 @@ import { computed, reactive, toRaw } from 'vue';
 import { asList, isRecord, sameId } from '@/common/loose';
 import { MAX_LENGTH } from '@/common/lengths';
 import type { EditPostRecord, Id } from '@/common/records';
+import { SCREEN_BACK_PRIORITY } from '@/app/backPriority';
+import type { BackReactions } from '@/app/backReactions';
 import type { SelectedLang } from '@/setting/settingService';
+import type { Popups } from '@/ui/popups';
 import type { FileService } from './fileService';
 import type { PhotoFlow, PickedPhoto } from './photoFlow';
 import type { PostAdService } from './postAdService';
@@ -38,6 +41,15 @@ export const EDIT_TEXTS: Record<'EN' | 'AR', FormTexts> = {
   },
 };
 
+/** The question before the edit form is left with unsaved changes. */
+export const LEAVE_TEXTS = {
+  EN: { question: 'Leave without saving your changes?', yes: 'Leave', no: 'Stay' },
+  AR: { question: 'هل تريد المغادرة دون حفظ التعديلات؟', yes: 'مغادرة', no: 'البقاء' },
+};
+
+/** Above the screens' own back reactions, below every open overlay. */
+const LEAVE_GUARD_PRIORITY = SCREEN_BACK_PRIORITY + 0.25;
+
 /** One of the ad's photos on the server. */
 export interface ServerPhoto {
   id: Id;
@@ -50,6 +62,8 @@ export interface PostEditDeps extends FormDeps {
   photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll' | 'forgetServerNames' | 'sendingOverlayMs'>;
   /** The post form's photo store, emptied after a save that uploaded photos. */
   fileService: Pick<FileService, 'resetImages'>;
+  popups: FormDeps['popups'] & Pick<Popups, 'confirm'>;
+  backReactions: Pick<BackReactions, 'guardNavBar'>;
   imageUrl: string;
   lang: SelectedLang | null;
 }
@@ -93,6 +107,7 @@ export function createPostEditController(deps: PostEditDeps) {
     }),
     send: (record) => deps.postAdService.editpost(record),
     succeeded(sent) {
+      unguard();
       if (sent.length > 0) deps.fileService.resetImages();
     },
     lostHideMs: () => 0,
@@ -125,6 +140,24 @@ export function createPostEditController(deps: PostEditDeps) {
   state.form.nid = idOf(ad.nid);
   state.form.latitude = textOf(ad.latitude);
   state.form.longitude = textOf(ad.longitude);
+
+  // What the form held when it was filled: a change from it is what leaving would lose.
+  const changes = () => JSON.stringify([{ ...state.form, subservice: state.form.subservice.txt }, photos.newImages.length]);
+  const asFilled = changes();
+  const leaveTexts = deps.lang === 'EN' ? LEAVE_TEXTS.EN : LEAVE_TEXTS.AR;
+  let guarding: (() => void)[] = [];
+
+  /** Whether the form may be left: at once without changes, else when the seller says so. */
+  function mayLeave(): Promise<boolean> {
+    if (state.sending) return Promise.resolve(false);
+    if (changes() === asFilled) return Promise.resolve(true);
+    return deps.popups.confirm({ title: deps.appName, message: leaveTexts.question, okText: leaveTexts.yes, cancelText: leaveTexts.no });
+  }
+
+  function unguard(): void {
+    for (const release of guarding) release();
+    guarding = [];
+  }
 
   /** The slide box: first the ad's photos on the server, then the new ones, in their orders. */
   const viewedImages = computed(() => [
@@ -167,6 +200,21 @@ export function createPostEditController(deps: PostEditDeps) {
       photos.rewind++;
     },
     editpost: core.send,
+    entered(): void {
+      core.entered();
+      unguard();
+      guarding = [
+        deps.backReactions.guardNavBar(mayLeave),
+        deps.back.register(LEAVE_GUARD_PRIORITY, (processNext) => {
+          void mayLeave().then((leave) => {
+            if (!leave) return;
+            unguard();
+            processNext();
+          });
+        }),
+      ];
+    },
+    left: unguard,
   };
 }
 

@@ -1,6 +1,7 @@
 // Test-only: the post and edit forms over the fake platform, with categories and cities like the server's.
 import { reactive } from 'vue';
 import { vi } from 'vitest';
+import { createBackReactions } from '@/app/backReactions';
 import type { AddPostRecord, BareAnswer, CityRecord, EditPostRecord, NodeRecord, StoredUser } from '@/common/records';
 import { memoryKv } from '@/common/testSupport';
 import type { CategoryEntry } from '@/menu/menuService';
@@ -57,7 +58,8 @@ export function postWorld(options: { platform?: FakePlatform; kv?: ReturnType<ty
   /** The seller's ads as `myposts` answers them, newest first; null: the request fails. */
   const mine: { nodes: Record<string, unknown>[] | null } = { nodes: [] };
   const myposts = vi.fn(async (_user: unknown): Promise<NodeRecord[] | ''> => (mine.nodes === null ? '' : (mine.nodes as unknown as NodeRecord[])));
-  const navigator = { go: vi.fn(async (_state: string, _params?: Record<string, string>, _options?: unknown) => undefined) };
+  const navigator = { go: vi.fn(async (_state: string, _params?: Record<string, string>, _options?: unknown) => undefined), back: vi.fn(() => undefined) };
+  const backReactions = createBackReactions({ back: platform.back, goBack: navigator.back, inTurn: (step) => step() });
   const session = { user: (options.signedIn ?? true) ? (options.user ?? USER) : null };
   /** The phone's clock, as the forms read it. */
   const time = { now: 1_700_000_000_000 };
@@ -89,6 +91,7 @@ export function postWorld(options: { platform?: FakePlatform; kv?: ReturnType<ty
       kv,
       keyboard: platform.keyboard,
       back: platform.back,
+      backReactions,
       appName: APP_NAME,
     },
     /** Queues a photo for the next sheet tap on `source`. */

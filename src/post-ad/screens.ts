@@ -42,7 +42,13 @@ export const postAdScreens = [
     life: 'rebuilt',
     create: (s) =>
       postEditCode.with(([m, slots]) =>
-        m.createPostEditController({ ...common(s), fileService: slots.fileServiceOf(s), productsService: s.productsService, imageUrl: s.dataService.getImageUrl }),
+        m.createPostEditController({
+          ...common(s),
+          fileService: slots.fileServiceOf(s),
+          backReactions: s.backReactions,
+          productsService: s.productsService,
+          imageUrl: s.dataService.getImageUrl,
+        }),
       ),
     page: pageWith(() => import('./PostEditPage.vue'), postEditCode),
   }),
