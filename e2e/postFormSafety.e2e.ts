@@ -24,6 +24,25 @@ const REFUSAL = {
   EN: { photo: 'A photo is unknown or already in use', subCategory: 'Please choose a sub-category' },
 };
 
+const ASK = {
+  AR: { discard: 'حذف المسودة', discardQuestion: 'هل تريد حذف ما كتبته والصور التي اخترتها؟', yes: 'حذف', leave: 'هل تريد المغادرة دون حفظ التعديلات؟', stay: 'البقاء', go: 'مغادرة' },
+  EN: { discard: 'Discard draft', discardQuestion: 'Discard what you typed and the photos you picked?', yes: 'Discard', leave: 'Leave without saving your changes?', stay: 'Stay', go: 'Leave' },
+};
+
+/** The alert shows `message`, its entrance over (an open alert keeps other animations running). */
+async function alertSettled(page: Page, message: string) {
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(message);
+  await expect(alertBox(page).locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+}
+
+/** Answers the open confirmation with the button of `text`, once its question shows (screenshot kept). */
+async function answerConfirm(page: Page, question: string, text: string, screenshot?: string) {
+  await alertSettled(page, question);
+  if (screenshot) await keepScreenshot(page, screenshot);
+  await alertBox(page).locator('button', { hasText: text }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
 /** Every photo copy the web build holds (its data folder), and what the post form keeps in local storage. */
 function keptOnPhone(page: Page): Promise<{ copies: number; keys: string[] }> {
   return page.evaluate(async () => {
@@ -138,8 +157,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await fillCar(page, names, title);
       await changeOnce(page, 'addpost', 'file_str', 'up-00000000.jpg_');
       await shown(page, 'post-send').click();
-      await expect(alertBox(page).locator('.alert-message')).toHaveText(REFUSAL[lang].photo);
-      await transitionsDone(page);
+      await alertSettled(page, REFUSAL[lang].photo);
       await keepScreenshot(page, `post-ad-refused-photo-${lang.toLowerCase()}`);
       await expectPopup(page, REFUSAL[lang].photo);
       expect(ops(requests, 'upload_image')).toHaveLength(2);
@@ -162,8 +180,7 @@ for (const lang of ['AR', 'EN'] as const) {
 
       await changeOnce(page, 'editpost', 'sub_service', '99999');
       await shown(page, 'edit-save').click();
-      await expect(alertBox(page).locator('.alert-message')).toHaveText(REFUSAL[lang].subCategory);
-      await transitionsDone(page);
+      await alertSettled(page, REFUSAL[lang].subCategory);
       await keepScreenshot(page, `post-edit-refused-${lang.toLowerCase()}`);
       await expectPopup(page, REFUSAL[lang].subCategory);
 
@@ -217,6 +234,41 @@ for (const lang of ['AR', 'EN'] as const) {
       await shown(page, 'edit-save').click();
       await expect(page).toHaveURL(/\/app\/myaccount$/, { timeout: 15_000 });
       expect((await myAds(user)).find((n) => n.nid === nid)).toMatchObject({ address: 'a'.repeat(100), price: 123456789012 });
+    });
+  });
+}
+
+for (const lang of ['AR', 'EN'] as const) {
+  test.describe(`a draft discarded, unsaved changes kept (${lang})`, () => {
+    test('the post form discards its draft and photos once the seller confirms', async ({ page }) => {
+      const user = await newAccount();
+      await openPostForm(page, lang, user);
+      await expect(shown(page, 'post-discard')).toHaveCount(0);
+      await fillText(page, 'post-title', uniqueTitle(`discard ${lang}`));
+      await pickInto(page, lang, 0);
+      await shown(page, 'post-discard').click();
+      await answerConfirm(page, ASK[lang].discardQuestion, ASK[lang].yes, `post-ad-discard-${lang.toLowerCase()}`);
+      await expect(shown(page, 'post-title').locator('input')).toHaveValue('');
+      await expect(shown(page, 'post-photos').locator('img')).toHaveCount(0);
+      await expect(shown(page, 'post-discard')).toHaveCount(0);
+      await page.reload();
+      await expect(shown(page, 'post-title').locator('input')).toHaveValue('');
+      await expect(shown(page, 'post-photos').locator('img')).toHaveCount(0);
+    });
+
+    test('the edit form asks before its back buttons drop a change', async ({ page }) => {
+      const user = await newAccount();
+      const nid = await postAd(user, { title: uniqueTitle(`leave ${lang}`) });
+      await openEditForm(page, lang, user, nid);
+      await transitionsDone(page);
+      await fillText(page, 'edit-address', 'Not saved');
+      await shown(page, 'header-back').click();
+      await answerConfirm(page, ASK[lang].leave, ASK[lang].stay, `post-edit-leave-${lang.toLowerCase()}`);
+      await expect(shown(page, 'edit-address').locator('input')).toHaveValue('Not saved');
+      await pressBack(page);
+      await answerConfirm(page, ASK[lang].leave, ASK[lang].go);
+      await expect(page).not.toHaveURL(/\/app\/post-edit/);
+      expect((await myAds(user)).find((n) => n.nid === nid)?.address).not.toBe('Not saved');
     });
   });
 }
