@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { test, expect, keepScreenshot, newAccount, pickOption, postAd, pressBack, shown, transitionsDone, uniqueTitle } from './fixtures';
 import {
   TEXT,
@@ -246,6 +247,8 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'post-discard')).toHaveCount(0);
       await fillText(page, 'post-title', uniqueTitle(`discard ${lang}`));
       await pickInto(page, lang, 0);
+      await transitionsDone(page);
+      await expectAccessible(page, 'the post form with a draft to discard');
       await shown(page, 'post-discard').click();
       await answerConfirm(page, ASK[lang].discardQuestion, ASK[lang].yes, `post-ad-discard-${lang.toLowerCase()}`);
       await expect(shown(page, 'post-title').locator('input')).toHaveValue('');
