@@ -365,6 +365,19 @@ describe('a post whose answer was lost', () => {
     expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
   });
 
+  it('looks for it after a restart too', async () => {
+    const vm = open(world);
+    await loseFirst(vm);
+    await vi.advanceTimersByTimeAsync(0);
+    const restarted = postWorld({ platform: world.platform, kv: world.kv });
+    restarted.mine.nodes = [newest()];
+    const again = open(restarted);
+    expect(again.state.tryAgain).toBe(true);
+    await post(again);
+    expect(restarted.addpost).not.toHaveBeenCalled();
+    expect(restarted.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
+  });
+
   it('does not look on a first send', async () => {
     const vm = open(world);
     fillCar(vm);

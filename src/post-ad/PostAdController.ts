@@ -71,6 +71,8 @@ interface Draft {
   form: DraftFields;
   fieldType1: boolean;
   showSub: boolean;
+  /** A send whose answer was lost, kept so that after a restart too the next send looks for it first. */
+  lostAt: number;
 }
 
 function readDraft(stored: string | null): Draft | null {
@@ -98,6 +100,7 @@ function readDraft(stored: string | null): Draft | null {
       },
       fieldType1: parsed.fieldType1 !== false,
       showSub: parsed.showSub === true,
+      lostAt: typeof parsed.lostAt === 'number' && Number.isFinite(parsed.lostAt) && parsed.lostAt > 0 ? parsed.lostAt : 0,
     };
   } catch {
     return null;
@@ -170,6 +173,8 @@ export function createPostAdController(deps: PostAdDeps) {
     Object.assign(state.form, draft.form);
     state.fieldType1 = draft.fieldType1;
     state.showSub = draft.showSub;
+    state.lostAt = draft.lostAt;
+    state.tryAgain = draft.lostAt > 0;
     state.subservices = choices.categoryByTid(draft.form.stid)?.items ?? [];
   } else if (draft) {
     kv.remove(DRAFT_KEY);
@@ -181,11 +186,12 @@ export function createPostAdController(deps: PostAdDeps) {
 
   scope.run(() => {
     watch(
-      () => state.form,
-      (form) => {
+      () => [state.form, state.lostAt] as const,
+      ([form, lostAt]) => {
         if (me === '' || owner() !== me) return;
         const { file_str: _f, mobile: _m, password: _p, latitude: _la, longitude: _lo, ...kept } = form;
-        kv.set(DRAFT_KEY, JSON.stringify({ owner: me, form: kept, fieldType1: state.fieldType1, showSub: state.showSub }));
+        const saved: Draft = { owner: me, form: kept, fieldType1: state.fieldType1, showSub: state.showSub, lostAt };
+        kv.set(DRAFT_KEY, JSON.stringify(saved));
       },
       // At once too: a category given by the list is part of the draft from the start.
       { deep: true, immediate: true },
@@ -217,7 +223,7 @@ export function createPostAdController(deps: PostAdDeps) {
       const sure = await deps.popups.confirm({ title: deps.appName, message: discardTexts.question, okText: discardTexts.yes, cancelText: discardTexts.no });
       if (!sure || state.sending) return;
       Object.assign(state.form, emptyPostForm());
-      Object.assign(state, { subservices: [], fieldType1: true, showSub: false, tryAgain: false });
+      Object.assign(state, { subservices: [], fieldType1: true, showSub: false, tryAgain: false, lostAt: 0 });
       fileService.resetImages();
       if (preset !== '') choices.serviceChanged(preset);
     },

@@ -225,6 +225,8 @@ export interface FormState<F extends PostForm> {
   showSub: boolean;
   /** The last send's answer was lost ("-1"): the next one first looks whether it reached the server. */
   tryAgain: boolean;
+  /** When the first send whose answer was lost started (ms); 0 when none was. */
+  lostAt: number;
   /** A send is under way: further taps on the button do nothing. */
   sending: boolean;
 }
@@ -312,11 +314,10 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
     fieldType1: true,
     showSub: false,
     tryAgain: false,
+    lostAt: 0,
     sending: false,
   }) as FormState<F>;
   const choices = createChoices(state.form, deps.menuService, state);
-  /** When the send whose answer was lost started. */
-  let lostAt = 0;
 
   function alert(message: string): Promise<void> {
     return deps.popups.alert({ title: deps.appName, message, okText: texts.ok });
@@ -337,6 +338,7 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
   async function succeed(photos: readonly PickedPhoto[]): Promise<null> {
     loading.hide();
     state.tryAgain = false;
+    state.lostAt = 0;
     mode.succeeded(photos);
     loading.show({ text: texts.success, backdrop: false });
     await wait(SUCCESS_MS);
@@ -358,7 +360,7 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
     if (repeated && mode.reachedServer) {
       // Before anything goes up again: the lost send's photos are named already, and an ad holding them is this one.
       const names = photos.flatMap((photo) => (photo.serverName === null ? [] : [photo.serverName]));
-      const reached = await mode.reachedServer(values, names, user, lostAt);
+      const reached = await mode.reachedServer(values, names, user, state.lostAt);
       if (reached) return succeed(photos);
       if (reached === null) {
         loading.hide();
@@ -380,7 +382,7 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
       const hideMs = mode.lostHideMs(repeated);
       if (hideMs > 0) setTimeout(() => loading.hide(), hideMs);
       else loading.hide();
-      if (!repeated) lostAt = startedAt;
+      if (!repeated) state.lostAt = startedAt;
       state.tryAgain = true;
       return texts.tryAgain;
     }
