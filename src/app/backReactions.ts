@@ -18,6 +18,8 @@ export interface BackReactionsDeps {
 export function createBackReactions({ back, goBack, inTurn }: BackReactionsDeps) {
   let hardware: Reaction | null = null;
   let navBar: Reaction | null = null;
+  /** While a screen holds unsaved changes, the header's back button asks it first. */
+  let navGuard: (() => Promise<boolean>) | null = null;
   let unregister: (() => void) | null = null;
 
   return {
@@ -39,8 +41,16 @@ export function createBackReactions({ back, goBack, inTurn }: BackReactionsDeps)
     installNavBar(reaction: Reaction | null) {
       navBar = reaction;
     },
+    /** Until the returned release: the header's back button goes back only when `mayLeave` resolves true. */
+    guardNavBar(mayLeave: () => Promise<boolean>): () => void {
+      navGuard = mayLeave;
+      return () => {
+        if (navGuard === mayLeave) navGuard = null;
+      };
+    },
     /** What the header's back button does. */
     async navBarBack() {
+      if (navGuard && !(await navGuard())) return;
       if (navBar) await navBar();
       else goBack();
     },
@@ -49,6 +59,7 @@ export function createBackReactions({ back, goBack, inTurn }: BackReactionsDeps)
       unregister = null;
       hardware = null;
       navBar = null;
+      navGuard = null;
     },
   };
 }

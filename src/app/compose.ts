@@ -20,6 +20,7 @@ import { createSettingService } from '@/setting/settingService';
 import { createLoginService } from '@/login/loginService';
 import { createMenuService } from '@/menu/menuService';
 import { createMenuController } from '@/menu/MenuController';
+import { clearPostFormUserData } from '@/post-ad/userData';
 import { createIonicSideMenu, createMenuMount } from '@/menu/sideMenu';
 import { createProductsService } from '@/products/productsService';
 import { createNotificationService } from '@/notification/notificationService';
@@ -122,7 +123,7 @@ export function composeApp(options: ComposeOptions): Composed {
     sideMenu,
     menuMount: createMenuMount(),
     // The shell's controller: made once here, started once by the shell view.
-    shell: createMenuController({ ...shared, sideMenu, appName: dataService.getِAppName }),
+    shell: createMenuController({ ...shared, sideMenu, appName: dataService.getِAppName, clearUserData: () => clearPostFormUserData(services) }),
   };
 
   // Inside the phone's shell a camera answer can outlive the app: the post form's slots listen for it from the start.

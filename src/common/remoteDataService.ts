@@ -29,6 +29,7 @@ import type {
 import { wellFormed } from './records';
 import type { HttpClient } from './http';
 import { isRecord } from './loose';
+import { addPostPairs, editPostPairs } from './postRecord';
 
 /** The application's display name. */
 export const APP_NAME = 'زيلكا';
@@ -176,41 +177,10 @@ const OPERATIONS = {
   forgetPassword: json('forgot_password', whole(''), (mobile: Arg) => [['mobile', mobile], langPair]),
 
   /** "1" on success; '-1' on failure. */
-  addpost: json('addpost', whole('-1'), (post: AddPostRecord) => [
-    ['title', post.title],
-    ['body', post.description],
-    ['service', post.stid],
-    ['sub_service', post.sstid],
-    ['city', post.citytid],
-    ['address', post.address],
-    ['price', post.price],
-    ['file_str', post.file_str],
-    ['mobile', post.mobile],
-    ['password', post.password],
-    ['latitude', post.latitude],
-    ['longitude', post.longitude],
-    langPair,
-  ]),
+  addpost: json('addpost', whole('-1'), (post: AddPostRecord) => [...addPostPairs(post), langPair]),
 
   /** "1" on success; '-1' on failure. */
-  editpost: json('editpost', whole('-1'), (post: EditPostRecord) => [
-    ['title', post.title],
-    ['availability', post.availability],
-    ['body', post.description],
-    ['service', post.stid],
-    ['sub_service', post.sstid],
-    ['city', post.citytid],
-    ['address', post.address],
-    ['price', post.price],
-    ['file_str', post.file_str],
-    ['del_file_str', post.del_file_str],
-    ['mobile', post.mobile],
-    ['password', post.password],
-    ['latitude', post.latitude],
-    ['longitude', post.longitude],
-    ['nid', post.nid],
-    langPair,
-  ]),
+  editpost: json('editpost', whole('-1'), (post: EditPostRecord) => [...editPostPairs(post), langPair]),
 
   /** The ad detail's open / closed switch; '-1' on failure. */
   editpostFromProduct: json('editpost', whole('-1'), (post: PostStatusRecord) => [

@@ -26,6 +26,8 @@ export interface MenuControllerDeps {
   platform: { back: Pick<BackButtonPort, 'minimizeApp'>; notifications: NotificationsPort; device: DevicePort; network: NetworkPort };
   sideMenu: SideMenu;
   appName: string;
+  /** At sign-out: what the app kept on the phone for the user who leaves (the post form's draft and photos). */
+  clearUserData?: () => Promise<void>;
 }
 
 /** The side-menu entries that close the menu and make their screen the history root. */
@@ -189,6 +191,7 @@ export function createMenuController(deps: MenuControllerDeps) {
   function logout(how: GoOptions = {}): Promise<void> {
     state.hideFooter = false;
     loginService.logout();
+    void deps.clearUserData?.().catch(() => undefined);
     return home(how);
   }
 

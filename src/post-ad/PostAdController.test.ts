@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPostAdController, DRAFT_KEY, FAILURE_HIDE_MS, POST_TEXTS, SUCCESS_MS } from './PostAdController';
-import { postWorld, USER, type PostWorld } from './postTestKit';
+import { createPostAdController, DISCARD_TEXTS, DRAFT_KEY, POST_TEXTS, SUCCESS_MS } from './PostAdController';
+import { OTHER_USER, postWorld, USER, type PostWorld } from './postTestKit';
 
 type Lang = 'AR' | 'EN' | null;
 
 function open(world: PostWorld, options: { serviceName?: string; lang?: Lang } = {}) {
   const vm = createPostAdController({
     ...world.common,
-    postAdService: { addpost: world.addpost },
+    postAdService: { addpost: world.addpost, myposts: world.myposts },
     lang: options.lang === undefined ? 'EN' : options.lang,
     params: { serviceName: options.serviceName ?? '' },
   });
@@ -79,21 +79,6 @@ describe('choices', () => {
 });
 
 describe('checks', () => {
-  it.each([
-    ['251 characters, before the required fields', 'x'.repeat(251), false, POST_TEXTS.EN.tooLong],
-    ['250 characters with the other fields missing', 'x'.repeat(250), false, POST_TEXTS.EN.required],
-    ['250 characters, all filled', 'x'.repeat(250), true, null],
-    ['blanks only', '   ', true, POST_TEXTS.EN.required],
-    ['251 UTF-16 units of emoji and Arabic', '😀'.repeat(125) + 'ب', true, POST_TEXTS.EN.tooLong],
-  ])('a description of %s', async (_case, description, complete, popup) => {
-    const vm = open(world);
-    if (complete) fillCar(vm);
-    vm.state.form.description = description;
-    await post(vm);
-    expect(world.alerts()).toEqual(popup ? [popup] : []);
-    expect(world.addpost).toHaveBeenCalledTimes(popup ? 0 : 1);
-  });
-
   it.each(['stid', 'citytid', 'title', 'address'] as const)('refuses a full-form ad without %s', async (field) => {
     const vm = open(world);
     fillCar(vm);
@@ -102,13 +87,6 @@ describe('checks', () => {
     expect(world.alerts()).toEqual([POST_TEXTS.EN.required]);
   });
 
-  it('shows the popups in Arabic when the language is Arabic or unset', async () => {
-    for (const lang of ['AR', null] as const) {
-      const w = postWorld();
-      await post(open(w, { lang }));
-      expect(w.alerts()).toEqual(['(*) من فضلك املأ الحقول الاجبارية']);
-    }
-  });
 });
 
 describe('sending', () => {
@@ -176,7 +154,7 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(world.loading.state.visible).toBe(false);
-    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount');
+    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
     expect(world.fileService.photos()).toEqual([]);
     expect(world.kv.get(DRAFT_KEY)).toBeNull();
     expect(open(world).state.form.title).toBe('');
@@ -194,26 +172,6 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(SUCCESS_MS);
     await done;
     expect(sent(world).file_str).toBe('up-a.jpg_');
-  });
-
-  it('on a failed upload shows one popup, hides the overlay 500 ms later and sends no post', async () => {
-    const vm = open(world);
-    await pickInto(world, vm, 0, 'a.jpg');
-    await pickInto(world, vm, 1, 'b.jpg');
-    fillCar(vm);
-    world.platform.transfer.holdUploads = true;
-    const done = vm.addpost();
-    await vi.advanceTimersByTimeAsync(0);
-    world.platform.transfer.finish(0, { ok: false, status: 413, message: 'too large' });
-    world.platform.transfer.finish(1, { ok: false, status: 0, message: 'offline' });
-    await done;
-    expect(world.alerts()).toEqual(['please try again']);
-    expect(world.loading.state.visible).toBe(true);
-    await vi.advanceTimersByTimeAsync(FAILURE_HIDE_MS);
-    expect(world.loading.state.visible).toBe(false);
-    expect(world.addpost).not.toHaveBeenCalled();
-    expect(vm.state.tryAgain).toBe(false);
-    expect(vm.state.form.title).toBe(' Corolla 2010 ');
   });
 
   it('after "-1" sends again without uploading the same photos twice, uploading one picked since', async () => {
@@ -238,46 +196,9 @@ describe('sending', () => {
       '1700000000000.jpeg_1700000000001.jpeg_',
     ]);
     expect(vm.state.tryAgain).toBe(false);
-    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount');
+    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
   });
 
-  it.each([['0'], [0], ['title required'], [{ nodes: [] }]])('takes the answer %j as a failure: popup, entries and photos stay', async (answer) => {
-    const vm = open(world);
-    await pickInto(world, vm, 0, 'a.jpg');
-    fillCar(vm);
-    world.answers.push(answer);
-    await post(vm);
-    expect(world.alerts()).toEqual(['please try again']);
-    expect(world.loading.state.visible).toBe(false);
-    expect(world.fileService.photos()).toHaveLength(1);
-    expect(vm.state.form.title).toBe(' Corolla 2010 ');
-    expect(world.navigator.go).not.toHaveBeenCalled();
-  });
-
-  it('ignores taps and back presses while a send runs', async () => {
-    const vm = open(world);
-    await pickInto(world, vm, 0, 'a.jpg');
-    fillCar(vm);
-    world.platform.transfer.holdUploads = true;
-    const first = vm.addpost();
-    await vi.advanceTimersByTimeAsync(0);
-    await post(vm);
-    const leave = vi.fn();
-    world.platform.back.register(0, leave);
-    await world.platform.back.press();
-    expect(leave).not.toHaveBeenCalled();
-    world.platform.transfer.finish(0, 'up.jpg');
-    await vi.advanceTimersByTimeAsync(SUCCESS_MS);
-    await first;
-    expect(world.addpost).toHaveBeenCalledTimes(1);
-    await world.platform.back.press();
-    expect(leave).toHaveBeenCalledTimes(1);
-  });
-
-  it('leaves for the ad list with the shell search keyword', () => {
-    open(world).onSearch('تويوتا');
-    expect(world.navigator.go).toHaveBeenCalledWith('app.home', { serviceName: '', gkey: 'تويوتا' }, { reload: true });
-  });
 });
 
 describe('photos and the draft', () => {
@@ -326,7 +247,141 @@ describe('photos and the draft', () => {
   it('reads a damaged draft as an empty form', () => {
     world.kv.set(DRAFT_KEY, '{"form": 5');
     expect(open(world).state.form.title).toBe('');
-    world.kv.set(DRAFT_KEY, JSON.stringify({ form: { title: 7, price: '١٢' } }));
+    world.kv.set(DRAFT_KEY, JSON.stringify({ owner: USER.uid, form: { title: 7, price: '١٢' } }));
     expect(open(world).state.form).toMatchObject({ title: '', price: '12' });
+  });
+
+  it("keeps the draft for the user who typed it: another user finds the form empty, with no photo", async () => {
+    const vm = open(world);
+    fillCar(vm);
+    await pickInto(world, vm, 0, 'a.jpg');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open(postWorld({ platform: world.platform, kv: world.kv })).state.form.title).toBe(' Corolla 2010 ');
+
+    const other = postWorld({ platform: world.platform, kv: world.kv, user: OTHER_USER });
+    const theirs = open(other);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(theirs.state.form).toMatchObject({ title: '', stid: '', citytid: '' });
+    expect(theirs.thumbnails.value).toEqual(['', '', '', '', '']);
+    expect(world.platform.files.data.size).toBe(0);
+    // What the other user types is theirs: the first user, back on the phone, does not get it.
+    theirs.state.form.title = 'Their own ad';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open(postWorld({ platform: world.platform, kv: world.kv })).state.form.title).toBe('');
+  });
+
+  it('clears every slot and deletes the copies of this run and of an earlier one at sign-out', async () => {
+    const vm = open(world);
+    await pickInto(world, vm, 0, 'a.jpg');
+    await pickInto(world, vm, 1, 'b.jpg');
+    const restarted = postWorld({ platform: world.platform, kv: world.kv });
+    await restarted.fileService.clearAll();
+    expect(world.platform.files.data.size).toBe(0);
+    expect(world.kv.get('postAdPhotos')).toBeNull();
+    await restarted.fileService.load();
+    expect(restarted.fileService.photos()).toEqual([]);
+  });
+});
+
+describe('discarding the draft', () => {
+  it('asks first; on yes empties the form, the photos and the draft, keeping the list category', async () => {
+    const vm = open(world, { serviceName: 'Phones' });
+    expect(vm.hasDraft.value).toBe(true);
+    fillCar(vm);
+    await pickInto(world, vm, 0, 'a.jpg');
+    world.popups.nextConfirm(false);
+    await vm.discard();
+    expect(vm.state.form.title).toBe(' Corolla 2010 ');
+    expect(vm.thumbnails.value[0]).not.toBe('');
+
+    world.popups.nextConfirm(true);
+    await vm.discard();
+    expect(world.popups.calls.filter((c) => c.kind === 'confirm').map((c) => c.options)).toEqual([
+      { title: 'زيلكا', message: DISCARD_TEXTS.EN.question, okText: 'Discard', cancelText: 'Cancel' },
+      { title: 'زيلكا', message: DISCARD_TEXTS.EN.question, okText: 'Discard', cancelText: 'Cancel' },
+    ]);
+    expect(vm.state).toMatchObject({ fieldType1: true, showSub: true, form: { title: '', citytid: '', price: '', service: 'Phones', stid: '12' } });
+    expect(vm.thumbnails.value).toEqual(['', '', '', '', '']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open(postWorld({ platform: world.platform, kv: world.kv })).state.form.title).toBe('');
+  });
+
+  it('offers nothing to discard on an empty form', () => {
+    expect(open(world).hasDraft.value).toBe(false);
+  });
+});
+
+describe('a post whose answer was lost', () => {
+  /** The seller's newest ad as myposts lists it. */
+  const newest = (over: Record<string, unknown> = {}) => ({
+    nid: '90',
+    title: 'Corolla 2010',
+    body: 'Clean & cheap = 50% off',
+    price: 450000,
+    image_name: [],
+    created: '2023-11-15 00:13', // 2023-11-14 22:13 UTC: the minute of the lost send
+    ...over,
+  });
+
+  async function loseFirst(vm: Vm) {
+    fillCar(vm);
+    world.answers.push('-1');
+    await post(vm);
+    expect(world.alerts()).toEqual(['please try again']);
+  }
+
+  it.each([
+    ['the newest ad is this one', [newest()], true],
+    ['it holds the photos that send uploaded, whatever its date', [newest({ created: 'yesterday', image_name: ['1700000000000.jpeg'] })], true],
+    ['the newest ad has another title', [newest({ title: 'Corolla 2011' })], false],
+    ['the newest ad has another price', [newest({ price: 1 })], false],
+    ['the same ad was made long before', [newest({ created: '2023-11-14 23:00' })], false],
+    ['the seller has no ads', [], false],
+  ])('sent again when %s', async (_case, nodes, found) => {
+    const vm = open(world);
+    if (found && nodes[0].image_name.length) await pickInto(world, vm, 0, 'a.jpg');
+    await loseFirst(vm);
+    world.mine.nodes = nodes;
+    world.time.now += 90_000;
+    await post(vm);
+    expect(world.myposts).toHaveBeenCalledWith(USER);
+    expect(world.addpost).toHaveBeenCalledTimes(found ? 1 : 2);
+    expect(world.alerts()).toHaveLength(1);
+    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
+    expect(world.fileService.photos()).toEqual([]);
+    expect(world.kv.get(DRAFT_KEY)).toBeNull();
+  });
+
+  it('sends nothing while the seller\'s ads cannot be read, and looks again on the next send', async () => {
+    const vm = open(world);
+    await loseFirst(vm);
+    world.mine.nodes = null;
+    await post(vm);
+    expect(world.alerts()).toEqual(['please try again', 'please try again']);
+    expect(world.addpost).toHaveBeenCalledTimes(1);
+    world.mine.nodes = [newest()];
+    await post(vm);
+    expect(world.addpost).toHaveBeenCalledTimes(1);
+    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
+  });
+
+  it('looks for it after a restart too', async () => {
+    const vm = open(world);
+    await loseFirst(vm);
+    await vi.advanceTimersByTimeAsync(0);
+    const restarted = postWorld({ platform: world.platform, kv: world.kv });
+    restarted.mine.nodes = [newest()];
+    const again = open(restarted);
+    expect(again.state.tryAgain).toBe(true);
+    await post(again);
+    expect(restarted.addpost).not.toHaveBeenCalled();
+    expect(restarted.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
+  });
+
+  it('does not look on a first send', async () => {
+    const vm = open(world);
+    fillCar(vm);
+    await post(vm);
+    expect(world.myposts).not.toHaveBeenCalled();
   });
 });

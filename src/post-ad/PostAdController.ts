@@ -1,35 +1,31 @@
-import { computed, effectScope, reactive, watch } from 'vue';
-import type { Navigator } from '@/app/navigator';
-import { answerIs } from '@/common/loose';
-import type { SubServiceRecord } from '@/common/records';
-import type { LoginService } from '@/login/loginService';
-import type { MenuService } from '@/menu/menuService';
-import type { BackButtonPort, KeyboardPort, KeyValueStore } from '@/platform/ports';
+import { computed, effectScope, watch } from 'vue';
+import { asList, isRecord, sameId } from '@/common/loose';
+import type { AddPostRecord, Credentials, NodeRecord } from '@/common/records';
+import type { KeyValueStore } from '@/platform/ports';
 import type { SelectedLang } from '@/setting/settingService';
-import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import type { FileService } from './fileService';
 import type { PhotoFlow } from './photoFlow';
 import type { PostAdService } from './postAdService';
 import {
-  createChoices,
-  descriptionTooLong,
+  adRecord,
+  createPostFormCore,
   emptyPostForm,
+  FAILURE_HIDE_MS,
   filled,
   priceDigits,
   priceToSend,
+  type FormDeps,
+  type FormMode,
+  type FormTexts,
   type PostForm,
-  sendOnce,
 } from './postForm';
+import { DRAFT_KEY } from './userData';
 
-/** How long the success text stays; the overlay after a failure goes 500 ms after the popup opens. */
-export const SUCCESS_MS = 2000;
-export const FAILURE_HIDE_MS = 500;
+export { DRAFT_KEY };
+export { FAILURE_HIDE_MS, SUCCESS_MS } from './postForm';
 
-/** The typed values kept while the form is filled in, so a restart of the app loses nothing. */
-export const DRAFT_KEY = 'postAdDraft';
-
-export const POST_TEXTS = {
+export const POST_TEXTS: Record<'EN' | 'AR', FormTexts> = {
   EN: {
     sending: 'Sending...',
     success: 'Added successfully',
@@ -48,31 +44,35 @@ export const POST_TEXTS = {
   },
 };
 
-export interface PostAdDeps {
-  postAdService: Pick<PostAdService, 'addpost'>;
-  menuService: Pick<MenuService, 'gettLocalServices' | 'getLocalCities'>;
-  loginService: Pick<LoginService, 'getLoggedInUser'>;
+/** The discard control and its question. */
+export const DISCARD_TEXTS = {
+  EN: { discard: 'Discard draft', question: 'Discard what you typed and the photos you picked?', yes: 'Discard', no: 'Cancel' },
+  AR: { discard: 'حذف المسودة', question: 'هل تريد حذف ما كتبته والصور التي اخترتها؟', yes: 'حذف', no: 'إلغاء' },
+};
+
+/** How far back a lost post is looked for among the seller's ads, and the clocks' disagreement allowed. */
+export const LOST_POST_WINDOW_MS = 5 * 60_000;
+
+export interface PostAdDeps extends FormDeps {
+  postAdService: Pick<PostAdService, 'addpost' | 'myposts'>;
   fileService: FileService;
-  photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll' | 'sendingOverlayMs'>;
-  navigator: Pick<Navigator, 'go'>;
-  loading: Pick<LoadingService, 'show' | 'hide'>;
-  popups: Pick<Popups, 'alert'>;
+  popups: FormDeps['popups'] & Pick<Popups, 'confirm'>;
+  photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll' | 'forgetServerNames' | 'sendingOverlayMs'>;
   kv: KeyValueStore;
-  keyboard: KeyboardPort;
-  back: BackButtonPort;
-  appName: string;
   lang: SelectedLang | null;
   params: { serviceName?: string };
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 type DraftFields = Omit<PostForm, 'file_str' | 'mobile' | 'password' | 'latitude' | 'longitude'>;
 
 interface Draft {
+  /** The user who typed it. */
+  owner: string;
   form: DraftFields;
   fieldType1: boolean;
   showSub: boolean;
+  /** A send whose answer was lost, kept so that after a restart too the next send looks for it first. */
+  lostAt: number;
 }
 
 function readDraft(stored: string | null): Draft | null {
@@ -85,6 +85,7 @@ function readDraft(stored: string | null): Draft | null {
     const id = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : '');
     const sub = form.subservice as { txt?: unknown } | undefined;
     return {
+      owner: text(parsed.owner),
       form: {
         service: text(form.service),
         stid: id(form.stid),
@@ -99,46 +100,98 @@ function readDraft(stored: string | null): Draft | null {
       },
       fieldType1: parsed.fieldType1 !== false,
       showSub: parsed.showSub === true,
+      lostAt: typeof parsed.lostAt === 'number' && Number.isFinite(parsed.lostAt) && parsed.lostAt > 0 ? parsed.lostAt : 0,
     };
   } catch {
     return null;
   }
 }
 
+const KHARTOUM_OFFSET_MS = 2 * 3600_000;
+
+/** The server's "YYYY-MM-DD HH:MM" of an ad, in the marketplace's time (UTC+2); NaN when it reads otherwise. */
+export function serverTime(created: unknown): number {
+  const match = typeof created === 'string' ? /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(created.trim()) : null;
+  if (!match) return Number.NaN;
+  const [, y, mo, d, h, mi, sec] = match.map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, Number.isNaN(sec) ? 0 : sec) - KHARTOUM_OFFSET_MS;
+}
+
+/**
+ * Whether the seller's newest ad is the post whose answer was lost: the same title, description and price,
+ * made since that send started (or holding the photos that send uploaded).
+ */
+export function isLostPost(newest: Record<string, unknown>, sent: { title: string; description: string; price: number | string }, names: readonly string[], lostAt: number, now: number): boolean {
+  if (String(newest.title ?? '').trim() !== sent.title || String(newest.body ?? '').trim() !== sent.description) return false;
+  if (!sameId(priceToSend(String(newest.price ?? '')), sent.price)) return false;
+  const images = asList<unknown>(newest.image_name).map(String);
+  if (names.length > 0 && names.every((name) => images.includes(name))) return true;
+  const made = serverTime(newest.created);
+  return made >= lostAt - LOST_POST_WINDOW_MS && made <= now + LOST_POST_WINDOW_MS;
+}
+
 export function createPostAdController(deps: PostAdDeps) {
-  const { postAdService, fileService, photoFlow, navigator, loading, popups, kv } = deps;
-  const texts = deps.lang === 'EN' ? POST_TEXTS.EN : POST_TEXTS.AR;
+  const { postAdService, fileService, kv } = deps;
+  const now = deps.now ?? (() => Date.now());
+  const owner = () => {
+    const user = deps.loginService.getLoggedInUser();
+    return user ? String(user.uid) : '';
+  };
+  const me = owner();
+  const scope = effectScope(true);
 
-  const state = reactive({
-    form: emptyPostForm(),
-    subservices: [] as SubServiceRecord[],
-    fieldType1: true,
-    showSub: false,
-    tryAgain: false,
-    /** A send is under way: further taps on the button do nothing. */
-    sending: false,
-  });
-  const choices = createChoices(state.form, deps.menuService, state);
+  const mode: FormMode<PostForm, AddPostRecord> = {
+    texts: deps.lang === 'EN' ? POST_TEXTS.EN : POST_TEXTS.AR,
+    short: { clearFirst: ['citytid', 'address'], clearAfter: () => [] },
+    photos: () => fileService.photos(),
+    // The post form offers no position: latitude and longitude stay empty.
+    record: adRecord,
+    send: (record) => postAdService.addpost(record),
+    namesChanged: () => fileService.save(),
+    async reachedServer(v, names, user: Credentials | null, lostAt) {
+      const mine = await postAdService.myposts(user);
+      if (!Array.isArray(mine)) return null;
+      const newest = (mine as NodeRecord[])[0];
+      const sent = { title: v.title, description: v.description, price: priceToSend(v.price) };
+      return isRecord(newest) && isLostPost(newest, sent, names, lostAt, now());
+    },
+    succeeded() {
+      fileService.resetImages();
+      scope.stop();
+      kv.remove(DRAFT_KEY);
+    },
+    lostHideMs: (repeated) => (repeated ? FAILURE_HIDE_MS : 0),
+    done: {},
+  };
+  const core = createPostFormCore(deps, emptyPostForm(), mode);
+  const { state, choices } = core;
 
-  // What was typed on an earlier visit (or before the app was ended) comes back.
+  // What this user typed on an earlier visit (or before the app was ended) comes back; another user's never
+  // shows, and neither do the photos picked with it.
   const draft = readDraft(kv.get(DRAFT_KEY));
-  if (draft) {
+  if (draft && me !== '' && draft.owner === me) {
     Object.assign(state.form, draft.form);
     state.fieldType1 = draft.fieldType1;
     state.showSub = draft.showSub;
+    state.lostAt = draft.lostAt;
+    state.tryAgain = draft.lostAt > 0;
     state.subservices = choices.categoryByTid(draft.form.stid)?.items ?? [];
+  } else if (draft) {
+    kv.remove(DRAFT_KEY);
+    void fileService.clearAll();
   }
   // A form opened from a category's list is for that category; the list's "all" (" ") names none.
   const preset = (deps.params.serviceName ?? '').trim() === '' ? '' : (deps.params.serviceName as string);
   if (preset !== '' && preset !== state.form.service) choices.serviceChanged(preset);
 
-  const scope = effectScope(true);
   scope.run(() => {
     watch(
-      () => state.form,
-      (form) => {
+      () => [state.form, state.lostAt] as const,
+      ([form, lostAt]) => {
+        if (me === '' || owner() !== me) return;
         const { file_str: _f, mobile: _m, password: _p, latitude: _la, longitude: _lo, ...kept } = form;
-        kv.set(DRAFT_KEY, JSON.stringify({ form: kept, fieldType1: state.fieldType1, showSub: state.showSub }));
+        const saved: Draft = { owner: me, form: kept, fieldType1: state.fieldType1, showSub: state.showSub, lostAt };
+        kv.set(DRAFT_KEY, JSON.stringify(saved));
       },
       // At once too: a category given by the list is part of the draft from the start.
       { deep: true, immediate: true },
@@ -151,107 +204,35 @@ export function createPostAdController(deps: PostAdDeps) {
     });
   });
 
-  function alert(message: string): Promise<void> {
-    return popups.alert({ title: deps.appName, message, okText: texts.ok });
-  }
-
-  function hideSoon(): void {
-    setTimeout(() => loading.hide(), FAILURE_HIDE_MS);
-  }
-
-  /** The checks, in their order: the popup text of the first that fails, or null. */
-  function refusal(): string | null {
-    const form = state.form;
-    if (descriptionTooLong(form.description)) return texts.tooLong;
-    if (!state.showSub) form.sstid = form.stid;
-    const required = state.fieldType1
-      ? [form.stid, form.sstid, form.citytid, form.title, form.address, form.description]
-      : [form.title, form.description];
-    if (!state.fieldType1) {
-      form.citytid = '';
-      form.address = '';
-    }
-    return required.every(filled) ? null : texts.required;
-  }
-
-  /** One send; resolves with the popup text to show, or null after a success. */
-  async function send(): Promise<string | null> {
-    const refused = refusal();
-    if (refused) return refused;
-    const user = deps.loginService.getLoggedInUser();
-    const photos = fileService.photos();
-    const repeated = state.tryAgain;
-    loading.show({ text: texts.sending, backdrop: true, maxMs: photos.length ? photoFlow.sendingOverlayMs : undefined });
-
-    const uploaded = await photoFlow.uploadAll(photos, user);
-    // The server's names are kept even when the attempt failed, so they are not sent again.
-    fileService.save();
-    if (!uploaded.ok) {
-      hideSoon();
-      return texts.tryAgain;
-    }
-    const form = state.form;
-    const answer = await postAdService.addpost({
-      title: form.title.trim(),
-      description: form.description.trim(),
-      stid: form.stid,
-      sstid: form.sstid,
-      citytid: form.citytid,
-      address: form.address.trim(),
-      price: priceToSend(form.price),
-      file_str: uploaded.fileStr,
-      mobile: user ? String(user.mobile) : '',
-      password: user?.password ?? '',
-      latitude: '',
-      longitude: '',
-    });
-    if (answerIs(answer, '1')) {
-      loading.hide();
-      state.tryAgain = false;
-      fileService.resetImages();
-      scope.stop();
-      kv.remove(DRAFT_KEY);
-      loading.show({ text: texts.success, backdrop: false });
-      await wait(SUCCESS_MS);
-      loading.hide();
-      await navigator.go('app.myaccount');
-      return null;
-    }
-    if (answerIs(answer, '-1')) {
-      if (repeated) hideSoon();
-      else loading.hide();
-      state.tryAgain = true;
-    } else {
-      // Anything else (the server's "0" for credentials it refused, a message) is not a success either.
-      loading.hide();
-    }
-    return texts.tryAgain;
-  }
+  const discardTexts = deps.lang === 'EN' ? DISCARD_TEXTS.EN : DISCARD_TEXTS.AR;
+  const thumbnails = computed(() => fileService.state.slots.map((photo) => photo?.preview ?? ''));
 
   return {
-    state,
-    texts,
-    get services() {
-      return choices.services.value;
-    },
-    get cities() {
-      return choices.cities.value;
-    },
+    ...core,
     /** The five slots' small pictures; empty text for an empty slot. */
-    thumbnails: computed(() => fileService.state.slots.map((photo) => photo?.preview ?? '')),
-    serviceChanged: choices.serviceChanged,
-    subServiceChanged: choices.subServiceChanged,
-    cityChanged: choices.cityChanged,
-    setPrice(typed: unknown): string {
-      state.form.price = priceDigits(typed);
-      return state.form.price;
+    thumbnails,
+    discardTexts,
+    /** Something typed or picked that the discard control would throw away. */
+    hasDraft: computed(() => {
+      const f = state.form;
+      return thumbnails.value.some(Boolean) || [f.title, f.address, f.description, f.price, f.citytid, f.stid].some(filled);
+    }),
+    /** After the seller confirms: an empty form (the list's category stays chosen), no photos, no draft. */
+    async discard(): Promise<void> {
+      if (state.sending) return;
+      const sure = await deps.popups.confirm({ title: deps.appName, message: discardTexts.question, okText: discardTexts.yes, cancelText: discardTexts.no });
+      if (!sure || state.sending) return;
+      Object.assign(state.form, emptyPostForm());
+      Object.assign(state, { subservices: [], fieldType1: true, showSub: false, tryAgain: false, lostAt: 0 });
+      fileService.resetImages();
+      if (preset !== '') choices.serviceChanged(preset);
     },
     async addMedia(slot: number): Promise<void> {
       fileService.setImageIndex(slot);
       fileService.awaitPick(slot);
       let photo;
       try {
-        photo = await photoFlow.addPhoto(deps.lang);
+        photo = await deps.photoFlow.addPhoto(deps.lang);
       } finally {
         fileService.pickEnded();
       }
@@ -263,16 +244,13 @@ export function createPostAdController(deps: PostAdDeps) {
     removeMedia(slot: number): void {
       fileService.removeImage(slot);
     },
-    addpost: (): Promise<void> => sendOnce(state, deps.back, send, alert),
+    addpost: core.send,
     entered(): void {
-      void deps.keyboard.setAccessoryBarVisible(true).catch(() => false);
+      core.entered();
       void fileService.load();
     },
     left(): void {
       scope.stop();
-    },
-    onSearch(key?: string | null): void {
-      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
     },
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FAILURE_HIDE_MS, SUCCESS_MS } from './PostAdController';
-import { createPostEditController, EDIT_TEXTS } from './PostEditController';
+import { SUCCESS_MS } from './postForm';
+import { createPostEditController, EDIT_TEXTS, LEAVE_TEXTS } from './PostEditController';
 import { postWorld, USER, type PostWorld } from './postTestKit';
 
 const AD = {
@@ -42,6 +42,14 @@ async function save(vm: Vm) {
 }
 
 const sent = (world: PostWorld, call = 0) => world.editpost.mock.calls[call][0];
+
+/** A photo left in the post form's store, as a visit to the post form leaves it. */
+async function putInPostStore(name: string) {
+  world.willPick(name);
+  const photo = await world.flow.addPhoto('EN');
+  if (photo) world.fileService.storeImage(photo);
+  expect(world.fileService.photos()).toHaveLength(1);
+}
 
 let world: PostWorld;
 beforeEach(() => {
@@ -88,7 +96,7 @@ describe('photos', () => {
     const vm = open(world);
     vm.slideChanged(1);
     vm.removeImage();
-    expect(vm.state.page).toBe(0);
+    expect(vm.photos.page).toBe(0);
     vm.removeImage();
     expect(vm.state.form.del_file_str).toBe('102_101_');
     expect(vm.viewedImages.value).toEqual(['https://data.test/files/ad-17-3.png']);
@@ -98,7 +106,7 @@ describe('photos', () => {
     expect(vm.viewedImages.value).toEqual(['https://data.test/files/ad-17-3.png', 'small:new.jpg']);
     vm.slideChanged(1);
     vm.removeImage();
-    expect(vm.state.newImages).toEqual([]);
+    expect(vm.photos.newImages).toEqual([]);
     expect(vm.state.form.del_file_str).toBe('102_101_');
   });
 
@@ -108,13 +116,14 @@ describe('photos', () => {
     world.willPick('new.jpg');
     await vm.addMedia();
     await vi.advanceTimersByTimeAsync(0);
-    expect(vm.state.newImages).toEqual([]);
+    expect(vm.photos.newImages).toEqual([]);
     expect(world.alerts()).toEqual(['please try again']);
   });
 });
 
 describe('saving', () => {
   it('sends the changes, the removals and two new photos in the order they were picked, then opens My ads', async () => {
+    await putInPostStore('left.jpg');
     const vm = open(world);
     vm.removeImage();
     world.willPick('a.jpg');
@@ -149,7 +158,9 @@ describe('saving', () => {
     expect(world.loading.state).toEqual({ visible: true, text: 'edited successfully', backdrop: false });
     await vi.advanceTimersByTimeAsync(SUCCESS_MS);
     await done;
-    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount');
+    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, { historyRoot: true, reload: true });
+    // The post form's photo store is emptied after a save that uploaded photos.
+    expect(world.fileService.photos()).toEqual([]);
   });
 
   it('sends a field-type-2 ad with category, city, address empty and price 0, the status as it came', async () => {
@@ -166,41 +177,78 @@ describe('saving', () => {
     await save(vm);
     expect(sent(world)).toMatchObject({ availability: ' ', stid: '37', sstid: '37' });
   });
+});
 
-  it.each([['-1'], ['0'], ['']])('keeps entries, photos and removals after the answer %j, and says so', async (answer) => {
+describe('the edit modes own rules', () => {
+  it('cuts a title, address or description over the form limits as the form fills', () => {
+    const vm = open(world, { ...AD, title: 'ت'.repeat(150), address: 'a'.repeat(100_000), body: `${'b'.repeat(249)}😀` });
+    expect([vm.state.form.title.length, vm.state.form.address.length, vm.state.form.description]).toEqual([100, 100, 'b'.repeat(249)]);
+  });
+
+  it('names a short-form category the ad moves into, with sub-category, city, address and price empty', async () => {
+    const vm = open(world);
+    vm.serviceChanged('Jobs');
+    expect(vm.state.fieldType1).toBe(false);
+    await save(vm);
+    expect(sent(world)).toMatchObject({ stid: '26', sstid: '', citytid: '', address: '', price: 0 });
+    expect(world.alerts()).toEqual([]);
+  });
+
+  it('keeps the photo store when the save uploaded no photo', async () => {
+    await putInPostStore('kept.jpg');
+    await save(open(world));
+    expect(world.fileService.photos()).toHaveLength(1);
+  });
+});
+
+describe('leaving with unsaved changes', () => {
+  const asked = () => world.popups.calls.filter((c) => c.kind === 'confirm').map((c) => c.options.message);
+
+  it('goes back at once while nothing changed', async () => {
+    open(world);
+    const history = vi.fn();
+    world.platform.back.register(0, history);
+    await world.platform.back.press();
+    await world.common.backReactions.navBarBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked()).toEqual([]);
+    expect(history).toHaveBeenCalledTimes(1);
+    expect(world.navigator.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks first after a change, by the phone and by the header; stays on no, leaves on yes', async () => {
     const vm = open(world);
     vm.removeImage();
-    world.willPick('a.jpg');
-    await vm.addMedia();
-    world.answers.push(answer);
-    await save(vm);
-    expect(world.alerts()).toEqual(['please try again']);
-    expect(world.loading.state.visible).toBe(false);
-    expect(vm.state.newImages).toHaveLength(1);
-    await save(vm);
-    expect(sent(world, 1)).toMatchObject({ del_file_str: '101_', file_str: '1700000000000.jpeg_' });
-    expect(world.platform.transfer.uploads).toHaveLength(1);
-  });
-
-  it('on a failed upload shows the popup, hides the overlay 500 ms later and saves nothing', async () => {
-    const vm = open(world);
-    world.willPick('a.jpg');
-    await vm.addMedia();
-    world.platform.transfer.failNext(500);
-    const done = vm.editpost();
+    const history = vi.fn();
+    world.platform.back.register(0, history);
+    world.popups.nextConfirm(false);
+    await world.platform.back.press();
+    world.popups.nextConfirm(false);
+    await world.common.backReactions.navBarBack();
     await vi.advanceTimersByTimeAsync(0);
-    await done;
-    expect(world.alerts()).toEqual(['please try again']);
-    expect(world.loading.state.visible).toBe(true);
-    await vi.advanceTimersByTimeAsync(FAILURE_HIDE_MS);
-    expect(world.loading.state.visible).toBe(false);
-    expect(world.editpost).not.toHaveBeenCalled();
+    expect(history).not.toHaveBeenCalled();
+    expect(world.navigator.back).not.toHaveBeenCalled();
+
+    world.popups.nextConfirm(true);
+    await world.common.backReactions.navBarBack();
+    expect(world.navigator.back).toHaveBeenCalledTimes(1);
+    world.popups.nextConfirm(true);
+    await world.platform.back.press();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(history).toHaveBeenCalledTimes(1);
+    expect(asked()).toEqual(Array(4).fill(LEAVE_TEXTS.EN.question));
   });
 
-  it('refuses a description over 250 characters first, in Arabic by default', async () => {
-    const vm = open(world, { ...AD, title: '' }, null);
-    vm.state.form.description = 'ب'.repeat(251);
-    await save(vm);
-    expect(world.alerts()).toEqual(['صيغة الاعلان يجب ان تكون اقل من 250 محرف']);
+  it('asks nothing once the form is left or saved', async () => {
+    const vm = open(world);
+    vm.state.form.title = 'Changed';
+    vm.left();
+    await world.common.backReactions.navBarBack();
+    const saved = open(world);
+    saved.state.form.title = 'Changed too';
+    await save(saved);
+    await world.common.backReactions.navBarBack();
+    expect(asked()).toEqual([]);
+    expect(world.navigator.back).toHaveBeenCalledTimes(2);
   });
 });

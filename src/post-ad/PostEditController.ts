@@ -1,29 +1,28 @@
 import { computed, reactive, toRaw } from 'vue';
-import type { Navigator } from '@/app/navigator';
-import { answerIs, asList, isRecord } from '@/common/loose';
-import type { Id, SubServiceRecord } from '@/common/records';
-import type { LoginService } from '@/login/loginService';
-import type { MenuService } from '@/menu/menuService';
-import type { BackButtonPort, KeyboardPort } from '@/platform/ports';
+import { asList, isRecord, sameId } from '@/common/loose';
+import { MAX_LENGTH } from '@/common/lengths';
+import type { EditPostRecord, Id } from '@/common/records';
+import { SCREEN_BACK_PRIORITY } from '@/app/backPriority';
+import type { BackReactions } from '@/app/backReactions';
 import type { SelectedLang } from '@/setting/settingService';
-import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
+import type { FileService } from './fileService';
 import type { PhotoFlow, PickedPhoto } from './photoFlow';
 import type { PostAdService } from './postAdService';
-import { FAILURE_HIDE_MS, SUCCESS_MS } from './PostAdController';
 import {
-  createChoices,
-  descriptionTooLong,
+  adRecord,
+  createPostFormCore,
+  cutTo,
+  DESCRIPTION_MAX,
   emptyPostForm,
-  filled,
-  priceDigits,
-  priceToSend,
   wholePrice,
   type EditForm,
-  sendOnce,
+  type FormDeps,
+  type FormMode,
+  type FormTexts,
 } from './postForm';
 
-export const EDIT_TEXTS = {
+export const EDIT_TEXTS: Record<'EN' | 'AR', FormTexts> = {
   EN: {
     sending: 'Sending..',
     success: 'edited successfully',
@@ -42,29 +41,32 @@ export const EDIT_TEXTS = {
   },
 };
 
+/** The question before the edit form is left with unsaved changes. */
+export const LEAVE_TEXTS = {
+  EN: { question: 'Leave without saving your changes?', yes: 'Leave', no: 'Stay' },
+  AR: { question: 'هل تريد المغادرة دون حفظ التعديلات؟', yes: 'مغادرة', no: 'البقاء' },
+};
+
+/** Above the screens' own back reactions, below every open overlay. */
+const LEAVE_GUARD_PRIORITY = SCREEN_BACK_PRIORITY + 0.25;
+
 /** One of the ad's photos on the server. */
 export interface ServerPhoto {
   id: Id;
   name: string;
 }
 
-export interface PostEditDeps {
+export interface PostEditDeps extends FormDeps {
   postAdService: Pick<PostAdService, 'editpost'>;
-  menuService: Pick<MenuService, 'gettLocalServices' | 'getLocalCities'>;
-  loginService: Pick<LoginService, 'getLoggedInUser'>;
   productsService: { getNode(): Record<string, unknown> };
-  photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll' | 'sendingOverlayMs'>;
-  navigator: Pick<Navigator, 'go'>;
-  loading: Pick<LoadingService, 'show' | 'hide'>;
-  popups: Pick<Popups, 'alert'>;
-  keyboard: KeyboardPort;
-  back: BackButtonPort;
-  appName: string;
+  photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll' | 'forgetServerNames' | 'sendingOverlayMs'>;
+  /** The post form's photo store, emptied after a save that uploaded photos. */
+  fileService: Pick<FileService, 'resetImages'>;
+  popups: FormDeps['popups'] & Pick<Popups, 'confirm'>;
+  backReactions: Pick<BackReactions, 'guardNavBar'>;
   imageUrl: string;
   lang: SelectedLang | null;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const idOf = (value: unknown): Id => (typeof value === 'string' || typeof value === 'number' ? value : '');
@@ -77,31 +79,49 @@ function serverPhotos(value: unknown): ServerPhoto[] {
 }
 
 export function createPostEditController(deps: PostEditDeps) {
-  const { postAdService, photoFlow, navigator, loading, popups } = deps;
-  const texts = deps.lang === 'EN' ? EDIT_TEXTS.EN : EDIT_TEXTS.AR;
   const ad = deps.productsService.getNode();
-
-  const form: EditForm = { ...emptyPostForm(), availability: '', del_file_str: '', nid: '' };
-  const state = reactive({
-    form,
-    subservices: [] as SubServiceRecord[],
-    fieldType1: true,
-    showSub: false,
-    oldImages: [] as ServerPhoto[],
+  const adCategory = idOf(asList(ad.parent_tids)[0]);
+  const photos = reactive({
+    oldImages: serverPhotos(ad.image_name_ids),
     newImages: [] as PickedPhoto[],
     /** The slide box's current page. */
     page: 0,
     /** Bumped whenever the slide box must turn to its first page. */
     rewind: 0,
-    sending: false,
   });
-  const choices = createChoices(state.form, deps.menuService, state);
 
-  // initEditPost: the form from the handed-over ad. A field the ad lacks stays empty.
-  state.oldImages = serverPhotos(ad.image_name_ids);
-  state.form.title = textOf(ad.title);
-  state.form.stid = idOf(asList(ad.parent_tids)[0]);
-  const category = choices.categoryByTid(state.form.stid);
+  const mode: FormMode<EditForm, EditPostRecord> = {
+    texts: deps.lang === 'EN' ? EDIT_TEXTS.EN : EDIT_TEXTS.AR,
+    // A short-form ad keeps its category; one moved into a short-form category names it, or the server would
+    // keep the old category and ask for its sub-category.
+    short: {
+      clearFirst: ['citytid'],
+      clearAfter: (f) => (sameId(f.stid, adCategory) ? ['stid', 'sstid', 'price', 'address'] : ['sstid', 'price', 'address']),
+    },
+    photos: () => [...photos.newImages],
+    record: (v, fileStr, user) => ({
+      ...adRecord(v, fileStr, user),
+      availability: v.availability === 'open' || v.availability === 'closed' ? v.availability : ' ',
+      del_file_str: v.del_file_str,
+      nid: v.nid,
+    }),
+    send: (record) => deps.postAdService.editpost(record),
+    succeeded(sent) {
+      unguard();
+      if (sent.length > 0) deps.fileService.resetImages();
+    },
+    lostHideMs: () => 0,
+    // My ads as the root: back never returns to this form, built from the ad as it was before the save.
+    done: { historyRoot: true, reload: true },
+  };
+  const core = createPostFormCore(deps, { ...emptyPostForm(), availability: '', del_file_str: '', nid: '' }, mode);
+  const { state, choices } = core;
+
+  // The form from the handed-over ad. A field the ad lacks stays empty; a text over the form's limits is cut,
+  // so a save can always reach the server.
+  state.form.title = cutTo(textOf(ad.title), MAX_LENGTH.title);
+  state.form.stid = adCategory;
+  const category = choices.categoryByTid(adCategory);
   if (category) {
     state.form.service = category.name;
     choices.applyCategory(category);
@@ -109,136 +129,92 @@ export function createPostEditController(deps: PostEditDeps) {
   const tids = asList(ad.tids);
   if (tids.length > 0) {
     state.form.sstid = idOf(tids[0]);
-    const sub = state.subservices.find((entry) => String(entry.tid) === String(tids[0]));
+    const sub = state.subservices.find((entry) => sameId(entry.tid, tids[0]));
     if (sub) state.form.subservice = { txt: sub.name };
   }
   state.form.availability = textOf(ad.availability);
   choices.cityChanged(textOf(ad.city));
   state.form.price = wholePrice(ad.price);
-  state.form.address = textOf(ad.address);
-  state.form.description = textOf(ad.body);
+  state.form.address = cutTo(textOf(ad.address), MAX_LENGTH.address);
+  state.form.description = cutTo(textOf(ad.body), DESCRIPTION_MAX);
   state.form.nid = idOf(ad.nid);
   state.form.latitude = textOf(ad.latitude);
   state.form.longitude = textOf(ad.longitude);
 
+  // What the form held when it was filled: a change from it is what leaving would lose.
+  const changes = () => JSON.stringify([{ ...state.form, subservice: state.form.subservice.txt }, photos.newImages.length]);
+  const asFilled = changes();
+  const leaveTexts = deps.lang === 'EN' ? LEAVE_TEXTS.EN : LEAVE_TEXTS.AR;
+  let guarding: (() => void)[] = [];
+
+  /** Whether the form may be left: at once without changes, else when the seller says so. */
+  function mayLeave(): Promise<boolean> {
+    if (state.sending) return Promise.resolve(false);
+    if (changes() === asFilled) return Promise.resolve(true);
+    return deps.popups.confirm({ title: deps.appName, message: leaveTexts.question, okText: leaveTexts.yes, cancelText: leaveTexts.no });
+  }
+
+  function unguard(): void {
+    for (const release of guarding) release();
+    guarding = [];
+  }
+
   /** The slide box: first the ad's photos on the server, then the new ones, in their orders. */
   const viewedImages = computed(() => [
-    ...state.oldImages.map((photo) => deps.imageUrl + photo.name),
-    ...state.newImages.map((photo) => photo.preview),
+    ...photos.oldImages.map((photo) => deps.imageUrl + photo.name),
+    ...photos.newImages.map((photo) => photo.preview),
   ]);
 
-  function alert(message: string): Promise<void> {
-    return popups.alert({ title: deps.appName, message, okText: texts.ok });
-  }
-
-  function refusal(): string | null {
-    const f = state.form;
-    if (descriptionTooLong(f.description)) return texts.tooLong;
-    if (!state.showSub) f.sstid = f.stid;
-    if (state.fieldType1) {
-      return [f.stid, f.sstid, f.citytid, f.title, f.address, f.description].every(filled) ? null : texts.required;
-    }
-    f.citytid = '';
-    if (![f.title, f.description].every(filled)) return texts.required;
-    f.stid = '';
-    f.sstid = '';
-    f.price = '';
-    f.address = '';
-    return null;
-  }
-
-  async function save(): Promise<string | null> {
-    const refused = refusal();
-    if (refused) return refused;
-    const user = deps.loginService.getLoggedInUser();
-    loading.show({ text: texts.sending, backdrop: true, maxMs: state.newImages.length ? photoFlow.sendingOverlayMs : undefined });
-    const uploaded = await photoFlow.uploadAll(state.newImages, user);
-    if (!uploaded.ok) {
-      setTimeout(() => loading.hide(), FAILURE_HIDE_MS);
-      return texts.tryAgain;
-    }
-    const f = state.form;
-    const answer = await postAdService.editpost({
-      title: f.title.trim(),
-      availability: f.availability === 'open' || f.availability === 'closed' ? f.availability : ' ',
-      description: f.description.trim(),
-      stid: f.stid,
-      sstid: f.sstid,
-      citytid: f.citytid,
-      address: f.address.trim(),
-      price: priceToSend(f.price),
-      file_str: uploaded.fileStr,
-      del_file_str: f.del_file_str,
-      mobile: user ? String(user.mobile) : '',
-      password: user?.password ?? '',
-      latitude: f.latitude,
-      longitude: f.longitude,
-      nid: f.nid,
-    });
-    loading.hide();
-    // "-1", the server's "0" or a message: the changes are not saved, and the user is told so.
-    if (!answerIs(answer, '1')) return texts.tryAgain;
-    loading.show({ text: texts.success, backdrop: false });
-    await wait(SUCCESS_MS);
-    loading.hide();
-    await navigator.go('app.myaccount');
-    return null;
-  }
-
   return {
-    state,
-    texts,
+    ...core,
+    photos,
     viewedImages,
-    get services() {
-      return choices.services.value;
-    },
-    get cities() {
-      return choices.cities.value;
-    },
-    serviceChanged: choices.serviceChanged,
-    subServiceChanged: choices.subServiceChanged,
-    cityChanged: choices.cityChanged,
-    setPrice(typed: unknown): string {
-      state.form.price = priceDigits(typed);
-      return state.form.price;
-    },
     /** The slide box reports the page it shows. */
     slideChanged(page: number): void {
-      state.page = page;
+      photos.page = page;
     },
     async addMedia(): Promise<void> {
-      const photo = await photoFlow.addPhoto(deps.lang);
+      const photo = await deps.photoFlow.addPhoto(deps.lang);
       if (!photo) return;
-      state.newImages.push(photo);
-      state.rewind++;
+      photos.newImages.push(photo);
+      photos.rewind++;
       // A photo whose copy failed could never upload: it goes again (the flow told the user).
       void photo.ready.then((ok) => {
         if (ok) return;
-        const i = state.newImages.findIndex((entry) => toRaw(entry) === toRaw(photo));
-        if (i >= 0) state.newImages.splice(i, 1);
-        state.rewind++;
+        const i = photos.newImages.findIndex((entry) => toRaw(entry) === toRaw(photo));
+        if (i >= 0) photos.newImages.splice(i, 1);
+        photos.rewind++;
       });
     },
     removeImage(): void {
-      const i = state.page;
-      const olds = state.oldImages.length;
-      if (i < 0 || i >= olds + state.newImages.length) return;
+      const i = photos.page;
+      const olds = photos.oldImages.length;
+      if (i < 0 || i >= olds + photos.newImages.length) return;
       if (i < olds) {
-        state.form.del_file_str += `${state.oldImages[i].id}_`;
-        state.oldImages.splice(i, 1);
+        state.form.del_file_str += `${photos.oldImages[i].id}_`;
+        photos.oldImages.splice(i, 1);
       } else {
-        state.newImages.splice(i - olds, 1);
+        photos.newImages.splice(i - olds, 1);
       }
-      state.page = 0;
-      state.rewind++;
+      photos.page = 0;
+      photos.rewind++;
     },
-    editpost: (): Promise<void> => sendOnce(state, deps.back, save, alert),
+    editpost: core.send,
     entered(): void {
-      void deps.keyboard.setAccessoryBarVisible(true).catch(() => false);
+      core.entered();
+      unguard();
+      guarding = [
+        deps.backReactions.guardNavBar(mayLeave),
+        deps.back.register(LEAVE_GUARD_PRIORITY, (processNext) => {
+          void mayLeave().then((leave) => {
+            if (!leave) return;
+            unguard();
+            processNext();
+          });
+        }),
+      ];
     },
-    onSearch(key?: string | null): void {
-      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
-    },
+    left: unguard,
   };
 }
 

@@ -1,7 +1,8 @@
 // Test-only: the post and edit forms over the fake platform, with categories and cities like the server's.
 import { reactive } from 'vue';
 import { vi } from 'vitest';
-import type { AddPostRecord, BareAnswer, CityRecord, EditPostRecord } from '@/common/records';
+import { createBackReactions } from '@/app/backReactions';
+import type { AddPostRecord, BareAnswer, CityRecord, EditPostRecord, NodeRecord, StoredUser } from '@/common/records';
 import { memoryKv } from '@/common/testSupport';
 import type { CategoryEntry } from '@/menu/menuService';
 import { createFakePlatform, fakePhoto, type FakePlatform } from '@/platform/fake';
@@ -12,6 +13,7 @@ import { createPhotoFlow } from './photoFlow';
 
 export const APP_NAME = 'زيلكا';
 export const USER = { uid: '1', mobile: '249912345678', password: 'demo1234' };
+export const OTHER_USER = { uid: '2', mobile: '249911111111', password: 'other123' };
 
 const sub = (tid: string, name: string) => ({ tid, name });
 export const CATEGORIES: CategoryEntry[] = [
@@ -28,7 +30,7 @@ export const CITIES: CityRecord[] = [
 export type Answer = BareAnswer;
 
 /** One app's worth of shared pieces; `restart()` gives a new app over the same stores and data folder. */
-export function postWorld(options: { platform?: FakePlatform; kv?: ReturnType<typeof memoryKv>; signedIn?: boolean } = {}) {
+export function postWorld(options: { platform?: FakePlatform; kv?: ReturnType<typeof memoryKv>; signedIn?: boolean; user?: StoredUser } = {}) {
   const platform = options.platform ?? createFakePlatform();
   const kv = options.kv ?? memoryKv();
   const popups = new FakePopups();
@@ -53,8 +55,14 @@ export function postWorld(options: { platform?: FakePlatform; kv?: ReturnType<ty
   const answers: Answer[] = [];
   const addpost = vi.fn(async (_post: AddPostRecord): Promise<Answer> => (answers.shift() ?? '1'));
   const editpost = vi.fn(async (_post: EditPostRecord): Promise<Answer> => (answers.shift() ?? '1'));
-  const navigator = { go: vi.fn(async (_state: string, _params?: Record<string, string>, _options?: unknown) => undefined) };
-  const signedIn = options.signedIn ?? true;
+  /** The seller's ads as `myposts` answers them, newest first; null: the request fails. */
+  const mine: { nodes: Record<string, unknown>[] | null } = { nodes: [] };
+  const myposts = vi.fn(async (_user: unknown): Promise<NodeRecord[] | ''> => (mine.nodes === null ? '' : (mine.nodes as unknown as NodeRecord[])));
+  const navigator = { go: vi.fn(async (_state: string, _params?: Record<string, string>, _options?: unknown) => undefined), back: vi.fn(() => undefined) };
+  const backReactions = createBackReactions({ back: platform.back, goBack: navigator.back, inTurn: (step) => step() });
+  const session = { user: (options.signedIn ?? true) ? (options.user ?? USER) : null };
+  /** The phone's clock, as the forms read it. */
+  const time = { now: 1_700_000_000_000 };
   return {
     platform,
     kv,
@@ -66,10 +74,15 @@ export function postWorld(options: { platform?: FakePlatform; kv?: ReturnType<ty
     answers,
     addpost,
     editpost,
+    mine,
+    myposts,
     navigator,
+    session,
+    time,
     common: {
       menuService,
-      loginService: { getLoggedInUser: () => (signedIn ? USER : null) },
+      loginService: { getLoggedInUser: () => session.user },
+      now: () => time.now,
       fileService,
       photoFlow: flow,
       navigator,
@@ -78,6 +91,7 @@ export function postWorld(options: { platform?: FakePlatform; kv?: ReturnType<ty
       kv,
       keyboard: platform.keyboard,
       back: platform.back,
+      backReactions,
       appName: APP_NAME,
     },
     /** Queues a photo for the next sheet tap on `source`. */

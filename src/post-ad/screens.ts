@@ -4,7 +4,7 @@ import { createPostAdService } from './postAdService';
 
 // The photo flow's code loads with each form, so its first photo does not wait for it.
 const postAdCode = screenCode(() => Promise.all([import('./PostAdController'), import('./fileService'), import('./photoFlow')]));
-const postEditCode = screenCode(() => Promise.all([import('./PostEditController'), import('./photoFlow')]));
+const postEditCode = screenCode(() => Promise.all([import('./PostEditController'), import('./fileService'), import('./photoFlow')]));
 
 const postAdService = perApp((s) => createPostAdService({ dataService: s.dataService }));
 
@@ -41,7 +41,15 @@ export const postAdScreens = [
     params: [],
     life: 'rebuilt',
     create: (s) =>
-      postEditCode.with(([m]) => m.createPostEditController({ ...common(s), productsService: s.productsService, imageUrl: s.dataService.getImageUrl })),
+      postEditCode.with(([m, slots]) =>
+        m.createPostEditController({
+          ...common(s),
+          fileService: slots.fileServiceOf(s),
+          backReactions: s.backReactions,
+          productsService: s.productsService,
+          imageUrl: s.dataService.getImageUrl,
+        }),
+      ),
     page: pageWith(() => import('./PostEditPage.vue'), postEditCode),
   }),
 ] as const;
