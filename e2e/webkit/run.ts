@@ -1,0 +1,84 @@
+// The WebKit leg of the browser tests: the main flows in WebKitGTK (WebKitWebDriver under Xvfb) with Ionic's
+// iOS look, against the same development server and build as the Chromium leg. Any page error, unhandled
+// rejection, console error or policy violation fails the flow it happened in.
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startAppServer } from '../appServer';
+import { ARTEFACTS, BLANK, Page, startWebKit } from './browser';
+import { FLOWS } from './flows';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+
+/** The probe goes first in the built page, before the app's own module, so it sees the app's first errors too. */
+function addProbe(appDir: string) {
+  copyFileSync(join(HERE, 'probe.js'), join(appDir, 'e2e-probe.js'));
+  const index = join(appDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const withProbe = html.replace(/(<meta charset="utf-8" \/>)/, '$1\n    <script src="/e2e-probe.js"></script>');
+  if (withProbe === html) throw new Error('the built index.html has no charset line to put the error probe after');
+  writeFileSync(index, withProbe);
+  writeFileSync(join(appDir, BLANK), '<!doctype html><title>blank</title>');
+}
+
+async function main() {
+  const only = process.argv.slice(2);
+  const flows = only.length ? FLOWS.filter((flow) => only.some((word) => flow.name.includes(word))) : FLOWS;
+  rmSync(ARTEFACTS, { recursive: true, force: true });
+  mkdirSync(ARTEFACTS, { recursive: true });
+  const started = Date.now();
+  const server = await startAppServer();
+  process.env.E2E_BASE_URL = server.url;
+  process.env.E2E_DATA_DIR = server.dataDir;
+  addProbe(server.appDir);
+  const webkit = await startWebKit().catch(async (error: unknown) => {
+    await server.close();
+    throw error;
+  });
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  try {
+    for (const flow of flows) {
+      if (flow.skip) {
+        skipped++;
+        console.log(`  - webkit › ${flow.name} (skipped: ${flow.skip})`);
+        continue;
+      }
+      const t0 = Date.now();
+      const page = await Page.open(webkit, server.url, { private: flow.private });
+      let failure: unknown = null;
+      try {
+        await flow.run(page);
+        await page.collectProblems();
+        if (page.problems.length) failure = new Error(`the page reported:\n      ${page.problems.join('\n      ')}`);
+      } catch (error) {
+        failure = error;
+        await page.collectProblems().catch(() => undefined);
+        if (page.problems.length) failure = new Error(`${String(failure)}\n    the page reported:\n      ${page.problems.join('\n      ')}`);
+        await page.screenshot(`${flow.slug}-failed`).catch(() => undefined);
+      } finally {
+        await page.close().catch(() => undefined);
+      }
+      const took = `${((Date.now() - t0) / 1000).toFixed(1)}s`;
+      if (failure) {
+        failed++;
+        console.log(`  ✘ webkit › ${flow.name} (${took})\n    ${failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)}`);
+      } else {
+        passed++;
+        console.log(`  ✓ webkit › ${flow.name} (${took})`);
+      }
+    }
+  } finally {
+    await webkit.close();
+    await server.close();
+  }
+  console.log(`\nWebKit: screenshots in ${ARTEFACTS} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`);
+  console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  process.exitCode = failed ? 1 : 0;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
