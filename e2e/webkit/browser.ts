@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, error as seleniumError, type WebDriver, type WebElement } from 'selenium-webdriver';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -218,31 +218,47 @@ export class Page {
     await this.until(`${describe(target)} to go`, `${FIND_ALL.replace('return roots', 'const found = roots')}; return found.length === 0;`, selectorOf(target), target.text ?? null, target.within ?? null);
   }
 
-  /** Waits until no page transition or overlay animation runs (the spinners' endless turns aside). */
+  /** Waits until no page transition or overlay animation runs (the spinners' endless turns aside; Ionic keeps finished ones). */
   async settled() {
     await this.until(
       'the animations to end',
-      `return document.getAnimations().every((a) => a.effect && a.effect.getTiming().iterations === Infinity);`,
+      `return document.getAnimations().every((a) => a.playState !== 'running' || (a.effect && a.effect.getTiming().iterations === Infinity));`,
     );
   }
 
   /**
    * Taps the target once it shows, its animations have ended and nothing lies over its middle (a page on its
-   * way in, an overlay on its way out).
+   * way in, an overlay on its way out). A tap the driver refused because something else was there (it sent
+   * nothing then) is tried again until the target is free.
    */
   async tap(target: Target | WebElement) {
     const element = 'getId' in target ? target : await this.shown(target);
-    await this.settled();
-    await this.until(
-      `${'getId' in target ? 'the element' : describe(target)} to be free to tap`,
-      `const el = arguments[0];
-       el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-       const r = el.getBoundingClientRect();
-       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-       return !!hit && (el === hit || el.contains(hit));`,
-      element,
-    );
-    await element.click();
+    const what = 'getId' in target ? 'the element' : describe(target);
+    let refused: unknown;
+    await this.driver
+      .wait(async () => {
+        await this.settled();
+        const free = await this.driver.executeScript(
+          `const el = arguments[0];
+           el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+           const r = el.getBoundingClientRect();
+           const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+           return !!hit && (el === hit || el.contains(hit));`,
+          element,
+        );
+        if (!free) return false;
+        try {
+          await element.click();
+          return true;
+        } catch (error) {
+          if (!(error instanceof seleniumError.ElementClickInterceptedError || error instanceof seleniumError.ElementNotInteractableError)) throw error;
+          refused = error;
+          return false;
+        }
+      }, WAIT_MS)
+      .catch((error: unknown) => {
+        throw error instanceof seleniumError.TimeoutError ? new Error(`waited ${WAIT_MS / 1000} s to tap ${what}${refused ? ` (${String(refused)})` : ''}`) : error;
+      });
   }
 
   /** Types into the input (or textarea) inside the target, as the keyboard would. */
@@ -255,6 +271,20 @@ export class Page {
     await this.tap(input);
     await input.clear();
     await input.sendKeys(text);
+  }
+
+  /** Chooses an option of the <select> inside the target, the way WebDriver picks one (no native menu). */
+  async select(target: Target, value: string) {
+    const field = await this.shown(target);
+    const option = (await this.driver.executeScript(
+      'const el = arguments[0]; const select = el.matches("select") ? el : el.querySelector("select"); return select && [...select.options].find((o) => o.value === arguments[1]);',
+      field,
+      value,
+    )) as WebElement | null;
+    if (!option) throw new Error(`${describe(target)} has no option ${value}`);
+    await this.settled();
+    await option.click();
+    await this.until(`${describe(target)} to hold ${value}`, 'return arguments[0].selected;', option);
   }
 
   /** Waits until the address matches. */
