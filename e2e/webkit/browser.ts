@@ -309,6 +309,8 @@ export class Page {
   /** Keeps a screenshot of the window under e2e-artifacts/webkit/. */
   async screenshot(name: string) {
     await this.settled();
+    // Two frames: what the page holds now has been painted.
+    await this.driver.executeScript('return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
     mkdirSync(ARTEFACTS, { recursive: true });
     writeFileSync(join(ARTEFACTS, `${name}.png`), Buffer.from(await this.driver.takeScreenshot(), 'base64'));
   }

@@ -122,6 +122,11 @@ async function signInFlow(page: Page) {
   await page.goto('/app/login', 'AR');
   await page.type({ testId: 'login-mobile' }, DEMO.local);
   await page.type({ testId: 'login-password' }, DEMO.password);
+  // Ionic draws the outline of a field in the md look only; the app gives the iOS look one.
+  await page.until(
+    'a box around each field',
+    `return [...document.querySelectorAll('[data-testid="login-password"], [data-testid="login-mobile"]')].every((el) => parseFloat(getComputedStyle(el).borderTopWidth) > 0);`,
+  );
   await page.screenshot('sign-in-ar');
   await page.tap({ testId: 'login-submit' });
   await page.url(/\/app\/mainhome$/);
