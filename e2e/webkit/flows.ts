@@ -143,7 +143,8 @@ async function postWithPhoto(page: Page) {
   return user;
 }
 
-async function postAdFlow(page: Page) {
+/** Posts an ad with one photo picked through the file input; it lands in My ads with its photo. */
+async function postAdFlow(page: Page, shots: string) {
   const user = await postWithPhoto(page);
   const title = uniqueTitle('webkit post');
   await pickOption(page, 'post-category', 'متفرقات');
@@ -152,18 +153,14 @@ async function postAdFlow(page: Page) {
   await page.type({ testId: 'post-address' }, 'Nile Street');
   await page.type({ testId: 'post-price' }, '2500');
   await page.type({ testId: 'post-description' }, 'A chair, hardly used');
-  await page.screenshot('post-ad-filled-ar');
+  await page.screenshot(`${shots}-filled-ar`);
   await page.tap({ testId: 'post-send' });
   await page.url(/\/app\/myaccount$/);
   await page.shown({ testId: 'myads-cell', text: title });
   const mine = (await serverOp('myposts', { mobile: user.mobile, password: user.password, lang: '' })) as { nodes?: { title: string; image_name?: string[] }[] };
   const ad = mine.nodes?.find((n) => n.title === title);
   if (ad?.image_name?.length !== 1) throw new Error(`the posted ad should carry its one photo: ${JSON.stringify(ad)}`);
-}
-
-async function privatePick(page: Page) {
-  await postWithPhoto(page);
-  await page.screenshot('private-pick-ar');
+  await page.screenshot(`${shots}-posted-ar`);
 }
 
 /** A user with an ad of their own that another user liked and commented on. */
@@ -247,17 +244,17 @@ export const FLOWS: Flow[] = [
   { name: 'a category list and its next page', slug: 'category-list', run: categoryList },
   { name: 'an ad with its photos and comments', slug: 'ad-detail', run: adWithPhotosAndComments },
   { name: 'signing in', slug: 'sign-in', run: signInFlow },
-  { name: 'posting an ad with a photo from the file input', slug: 'post-ad', run: postAdFlow },
+  { name: 'posting an ad with a photo from the file input', slug: 'post-ad', run: (page) => postAdFlow(page, 'post-ad') },
   { name: 'My ads', slug: 'my-ads', run: myAds },
   { name: 'the account details', slug: 'account-details', run: accountDetails },
   { name: 'the notifications', slug: 'notifications', run: notifications },
   { name: 'switching to English', slug: 'english', run: english },
   { name: 'the map', slug: 'map', run: map },
   {
-    name: 'picking a photo in a private session',
-    slug: 'private-pick',
+    name: 'posting an ad with a photo picked in a private session',
+    slug: 'private-post-ad',
     private: true,
     expectedToFail: 'the photo store refuses the pick where IndexedDB refuses a Blob (private browsing); it passes once the store keeps such photos in memory',
-    run: privatePick,
+    run: (page) => postAdFlow(page, 'private-post-ad'),
   },
 ];
