@@ -233,19 +233,24 @@ export class Page {
    */
   async tap(target: Target | WebElement) {
     const element = 'getId' in target ? target : await this.shown(target);
-    const what = 'getId' in target ? 'the element' : describe(target);
+    await this.click(element, 'getId' in target ? 'the element' : describe(target), true);
+  }
+
+  private async click(element: WebElement, what: string, hitTest: boolean) {
     let refused: unknown;
     await this.driver
       .wait(async () => {
         await this.settled();
-        const free = await this.driver.executeScript(
-          `const el = arguments[0];
-           el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-           const r = el.getBoundingClientRect();
-           const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-           return !!hit && (el === hit || el.contains(hit));`,
-          element,
-        );
+        const free =
+          !hitTest ||
+          (await this.driver.executeScript(
+            `const el = arguments[0];
+             el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+             const r = el.getBoundingClientRect();
+             const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+             return !!hit && (el === hit || el.contains(hit));`,
+            element,
+          ));
         if (!free) return false;
         try {
           await element.click();
@@ -282,8 +287,7 @@ export class Page {
       value,
     )) as WebElement | null;
     if (!option) throw new Error(`${describe(target)} has no option ${value}`);
-    await this.settled();
-    await option.click();
+    await this.click(option, `option ${value} of ${describe(target)}`, false);
     await this.until(`${describe(target)} to hold ${value}`, 'return arguments[0].selected;', option);
   }
 
