@@ -239,7 +239,30 @@ async function map(page: Page) {
   await page.screenshot('map-ar');
 }
 
+/** The probe itself: each kind of problem it is there to catch is caught (and then cleared, as seen). */
+async function probeCatches(page: Page) {
+  await page.goto('/', 'AR');
+  await page.count({ testId: 'category-tile' }, 9);
+  await page.driver.executeScript(`
+    console.error('probe check: console');
+    Promise.reject(new Error('probe check: rejection'));
+    setTimeout(() => { throw new Error('probe check: thrown'); });
+    const script = document.createElement('script');
+    script.textContent = 'window.__probeInline = 1';
+    document.head.append(script);`);
+  const kinds = ['console error', 'unhandled rejection', 'page error', 'policy violation'];
+  const seen = await page.until<string[]>(
+    'the probe to note all four',
+    `const kinds = arguments[0];
+     const noted = window.__e2eProblems;
+     return kinds.every((kind) => noted.some((p) => p.startsWith(kind + ':'))) && window.__probeInline === undefined ? noted.splice(0) : null;`,
+    kinds,
+  );
+  if (seen.length !== kinds.length) throw new Error(`the probe noted more than asked: ${JSON.stringify(seen)}`);
+}
+
 export const FLOWS: Flow[] = [
+  { name: 'the error probe notes each kind of problem', slug: 'probe', run: probeCatches },
   { name: 'the main home in the iOS look', slug: 'mainhome', run: mainHome },
   { name: 'a category list and its next page', slug: 'category-list', run: categoryList },
   { name: 'an ad with its photos and comments', slug: 'ad-detail', run: adWithPhotosAndComments },
