@@ -11,8 +11,6 @@ export interface Flow {
   slug: string;
   /** An ephemeral (private) session. */
   private?: boolean;
-  /** Why the flow does not run yet. */
-  skip?: string;
   /** Why the flow fails for now: it runs, its failure does not fail the run, and its passing does (drop the mark). */
   expectedToFail?: string;
   run(page: Page): Promise<void>;

@@ -15,7 +15,7 @@ const HERE = dirname(fileURLToPath(import.meta.url));
  * once its mend has landed.
  */
 const TOLERATED_UNTIL_MENDED: { problem: RegExp; fault: string }[] = [
-  { problem: /^page error: ResizeObserver loop completed with undelivered notifications\./, fault: "My ads' layout loop" },
+  { problem: /^page error: ResizeObserver loop completed with undelivered notifications\./, fault: "the ad lists' layout loop (My ads, a category's list)" },
 ];
 
 /** The probe goes first in the built page, before the app's own module, so it sees the app's first errors too. */
@@ -45,22 +45,20 @@ async function main() {
   });
   let passed = 0;
   let failed = 0;
-  let skipped = 0;
   let expectedFailures = 0;
   try {
     for (const flow of flows) {
-      if (flow.skip) {
-        skipped++;
-        console.log(`  - webkit › ${flow.name} (skipped: ${flow.skip})`);
-        continue;
-      }
       const t0 = Date.now();
       const page = await Page.open(webkit, server.url, { private: flow.private });
       let failure: unknown = null;
       const reported = () => {
-        const tolerated = page.problems.filter((p) => TOLERATED_UNTIL_MENDED.some((t) => t.problem.test(p)));
-        for (const p of tolerated) console.log(`    (tolerated until mended: ${p})`);
-        return page.problems.filter((p) => !tolerated.includes(p));
+        const left: string[] = [];
+        for (const p of page.problems) {
+          const known = TOLERATED_UNTIL_MENDED.find((t) => t.problem.test(p));
+          if (known) console.log(`    (tolerated until ${known.fault} is mended: ${p})`);
+          else left.push(p);
+        }
+        return left;
       };
       try {
         await flow.run(page);
@@ -97,8 +95,8 @@ async function main() {
     await server.close();
   }
   console.log(`\nWebKit: screenshots in ${ARTEFACTS} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`);
-  skipped += expectedFailures;
-  console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  // An expected failure counts as skipped: it is reported, and it does not fail the run.
+  console.log(`${passed} passed, ${failed} failed${expectedFailures ? `, ${expectedFailures} skipped` : ''}`);
   process.exitCode = failed ? 1 : 0;
 }
 
