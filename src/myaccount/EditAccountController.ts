@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
 import { answerIs } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
+import type { SessionGuard } from '@/login/sessionGuard';
 import type { PhotoFlow, PickedPhoto } from '@/post-ad/photoFlow';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
@@ -12,7 +13,9 @@ import { editAccountTexts } from './texts';
 
 export interface EditAccountDeps {
   myaccountService: Pick<MyaccountService, 'getLocalUserInfo' | 'changeUserInfo' | 'changePassword'>;
-  loginService: Pick<LoginService, 'session' | 'changePassword'>;
+  loginService: Pick<LoginService, 'session' | 'changePassword' | 'signinIfAccepted'>;
+  /** The sign-in question, when the server takes neither the old password nor the new. */
+  sessionGuard: Pick<SessionGuard, 'offerSignIn'>;
   navigator: Pick<Navigator, 'go'>;
   popups: Pick<Popups, 'alert'>;
   loading: Pick<LoadingService, 'show' | 'hide'>;
@@ -96,7 +99,8 @@ export function createEditAccountController(deps: EditAccountDeps) {
       const answer = await myaccountService.changeUserInfo(user, { fullname, email, fid });
       loading.hide();
       if (refused(answer)) {
-        await alert(texts.tryAgain);
+        // Credentials the server no longer takes: the sign-in question is up instead.
+        if (!loginService.session.refused) await alert(texts.tryAgain);
         return;
       }
       await finish();
@@ -116,8 +120,16 @@ export function createEditAccountController(deps: EditAccountDeps) {
     try {
       const answer = await myaccountService.changePassword(user, next);
       if (refused(answer)) {
-        // The server still holds the old password: so does the phone.
-        await alert(texts.tryAgain);
+        // The answer may be lost after the server took the new password, or this may be a second try after
+        // such a loss (then the old one is refused): a sign-in with the new one tells. Taken, it is stored.
+        const withNew = await loginService.signinIfAccepted({ ...user, password: next });
+        if (withNew === 'accepted') {
+          await finish();
+          return;
+        }
+        // Neither password works: the sign-in screen. Otherwise the server still holds the old one, as the phone.
+        if (loginService.session.refused) await deps.sessionGuard.offerSignIn();
+        else await alert(texts.tryAgain);
         return;
       }
       // The stored record keeps its uid and mobile: only the password changes.
