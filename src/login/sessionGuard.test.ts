@@ -65,7 +65,7 @@ describe('a "0" to the stored credentials', () => {
 
   it('an unanswered check leaves the credentials as good as they were', async () => {
     const { guard, loginService, signin } = await setup();
-    signin.mockResolvedValueOnce('');
+    signin.mockResolvedValueOnce('' as never);
     await guard.refusedAnswer(USER, true);
     expect(loginService.session.refused).toBe(false);
   });
