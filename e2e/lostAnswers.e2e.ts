@@ -32,6 +32,7 @@ const TEXTS = {
     signIn: 'تسجيل الدخول',
     sending: '...يتم الارسال',
     gallery: 'معرض الصور',
+    commentRefused: 'لم يتم قبول تعليقك',
   },
   EN: {
     done: 'edited successfully',
@@ -40,6 +41,7 @@ const TEXTS = {
     signIn: 'Sign in',
     sending: 'Sending...',
     gallery: 'Photo Gallery',
+    commentRefused: 'Your comment was not accepted',
   },
 };
 
@@ -67,6 +69,11 @@ async function accountDetails(page: Page, lang: Lang, user: Account) {
   await myAds(page, lang, user);
   await shown(page, 'myads-edit-profile').click();
   await expect(shown(page, 'profile-form')).toBeVisible();
+}
+
+/** Waits until the open alert has finished coming in. */
+async function alertShown(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
 
 /** Counts every showing of the loading overlay from now on, however short. */
@@ -135,6 +142,24 @@ for (const lang of ['AR', 'EN'] as const) {
       expect(ad.node.comments.filter((c) => c.body === text)).toHaveLength(1);
     });
 
+    test('a comment the server refuses: the text stays in the box, and says so', async ({ page }) => {
+      const owner = await newAccount();
+      const title = uniqueTitle('refused comment');
+      await postAd(owner, { title });
+      const user = await newAccount();
+      await signInDemo(page, lang, user);
+      await openAdFromList(page, title, lang);
+      await shown(page, 'comment-input').fill('second & more');
+      // The server's refusal of this one comment (its sign-in is still good: the check after it finds so).
+      await page.route(isOp('add_comment'), (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '"0"' }), { times: 1 });
+      await shown(page, 'comment-send').click();
+      await expect(alert(page).locator('.alert-message')).toHaveText(x.commentRefused);
+      await alertShown(page);
+      await keepScreenshot(page, `comment-refused-${lang.toLowerCase()}`);
+      await alert(page).getByRole('button').first().click();
+      await expect(shown(page, 'comment-input')).toHaveValue('second & more');
+    });
+
     test('a registration: tried again, the number "already registered" is the new account, and it is signed in', async ({ page }) => {
       const local = freshLocalNumber();
       await openApp(page, { lang, path: '/app/register' });
@@ -165,6 +190,8 @@ for (const lang of ['AR', 'EN'] as const) {
     await expect(card).toContainText(x.lapsed);
     await expect(card.getByTestId('load-failed-retry')).toHaveText(x.signIn);
     await expect(overlay(page)).toBeHidden();
+    await expect(shown(page, 'myads-info-failed')).toHaveCount(0);
+    await transitionsDone(page);
     await keepScreenshot(page, `signin-lapsed-myads-${lang.toLowerCase()}`);
     await card.getByTestId('load-failed-retry').click();
     await expect(page).toHaveURL(/\/app\/login$/);
@@ -185,6 +212,7 @@ for (const lang of ['AR', 'EN'] as const) {
     await alert(page).getByRole('button').last().click();
     await expect(alert(page).locator('.alert-message')).toHaveText(x.lapsed);
     await expect(alert(page)).toHaveCount(1);
+    await alertShown(page);
     await keepScreenshot(page, `signin-lapsed-alert-${lang.toLowerCase()}`);
     await alert(page).getByRole('button', { name: x.signIn }).click();
     await expect(page).toHaveURL(/\/app\/login$/);
