@@ -147,6 +147,28 @@ describe('account details: the profile', () => {
     expect(vm.state.profile.fullname).toBe('typed');
   });
 
+  it.each([
+    ['the server holds them', { full_name: 'typed', email: 'a@example.com', user_image: 'me.png' }, 'done'],
+    ['the server holds the old name', { full_name: 'أحمد', email: 'a@example.com', user_image: 'me.png' }, 'try again'],
+  ])('a save whose answer was lost, and %s: the details it now holds tell', async (_name, held, outcome) => {
+    vi.useFakeTimers();
+    const { vm, data, alerts, navigator } = await setup();
+    data.changeUserInfo.mockResolvedValueOnce('');
+    data.getUserInfo.mockResolvedValueOnce({ user: { ...held, mobile: USER.mobile } });
+    vm.state.profile.fullname = 'typed';
+    const saving = vm.changeUserInfo();
+    await vi.advanceTimersByTimeAsync(NOTICE_MS);
+    await saving;
+    expect(data.changeUserInfo).toHaveBeenCalledTimes(1);
+    if (outcome === 'done') {
+      expect(alerts()).toEqual([]);
+      expect(navigator.go).toHaveBeenCalledWith('app.myaccount', {}, { historyRoot: true, reload: true });
+    } else {
+      expect(alerts()).toEqual(['please try again']);
+      expect(vm.state.profile.fullname).toBe('typed');
+    }
+  });
+
   it('a cancelled pick or a copy that failed leaves the stored photo', async () => {
     const { vm, popups, platform, pick } = await setup();
     popups.nextSheet('cancel');

@@ -8,11 +8,11 @@ import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import type { MyaccountService } from './myaccountService';
-import { NOTICE_MS } from './MyAccountController';
+import { NOTICE_MS, userInfoOf } from './MyAccountController';
 import { editAccountTexts } from './texts';
 
 export interface EditAccountDeps {
-  myaccountService: Pick<MyaccountService, 'getLocalUserInfo' | 'changeUserInfo' | 'changePassword'>;
+  myaccountService: Pick<MyaccountService, 'getLocalUserInfo' | 'changeUserInfo' | 'changePassword' | 'getUserInfo'>;
   loginService: Pick<LoginService, 'session' | 'changePassword' | 'signinIfAccepted'>;
   /** The sign-in question, when the server takes neither the old password nor the new. */
   sessionGuard: Pick<SessionGuard, 'offerSignIn'>;
@@ -74,6 +74,12 @@ export function createEditAccountController(deps: EditAccountDeps) {
     await navigator.go('app.myaccount', {}, { historyRoot: true, reload: true });
   }
 
+  /** The server holds these details (and the uploaded photo, when there is one). */
+  async function holds(user: typeof loginService.session.user, sent: { fullname: string; email: string; fid: string }): Promise<boolean> {
+    const info = userInfoOf(await myaccountService.getUserInfo(user));
+    return info !== null && info.full_name === sent.fullname && info.email === sent.email && (sent.fid === '' || info.user_image === sent.fid);
+  }
+
   async function changeUserInfo(): Promise<void> {
     if (state.saving) return;
     const { fullname, email } = state.profile;
@@ -97,8 +103,10 @@ export function createEditAccountController(deps: EditAccountDeps) {
         fid = uploaded;
       }
       const answer = await myaccountService.changeUserInfo(user, { fullname, email, fid });
+      // No answer: the server may have saved it all the same; the details it now holds tell.
+      const saved = answer === '' && (await holds(user, { fullname, email, fid }));
       loading.hide();
-      if (refused(answer)) {
+      if (refused(answer) && !saved) {
         // Credentials the server no longer takes: the sign-in question is up instead.
         if (!loginService.session.refused) await alert(texts.tryAgain);
         return;
