@@ -7,7 +7,13 @@ export const SHORT_TEXT = 300;
 /** The most of one long server text (a description, a comment, the about-us paragraph) that a screen shows. */
 export const LONG_TEXT = 5000;
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// A whole pair, else a surrogate alone. No lookbehind: iOS 15's engine cannot even parse one.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/** Lone surrogates (which a user can paste, and which make the address encoder throw) as U+FFFD. */
+export function withoutLoneSurrogates(text: string): string {
+  return text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD'));
+}
 
 /**
  * A server field as text to show or to put in an address. Only a text or a finite number has a text form;
@@ -27,7 +33,7 @@ export function textOf(value: unknown, limit = SHORT_TEXT): string {
     if (last >= 0xd800 && last <= 0xdbff) end--;
     text = text.slice(0, end) + '…';
   }
-  return text.replace(LONE_SURROGATE, '\uFFFD');
+  return withoutLoneSurrogates(text);
 }
 
 /** An identifier (`nid`, `uid`, `cid`, `tid`, file id), handed back to the server exactly as received. */

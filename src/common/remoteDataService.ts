@@ -26,6 +26,7 @@ import type {
   UserInfoChange,
   ViewHitAnswer,
 } from './records';
+import { withoutLoneSurrogates } from './records';
 import type { HttpClient } from './http';
 import { answerIs, isRecord } from './loose';
 
@@ -394,13 +395,10 @@ export function serverLang(stored: string | null): string {
   return stored === null || stored === '' || stored === 'AR' ? '' : 'en';
 }
 
-// Lone surrogates make encodeURIComponent throw; a user can paste one. They go out as U+FFFD.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
 /** A query value, percent-encoded (UTF-8, reserved characters escaped); a missing value is empty. */
 export function encodeQueryValue(value: unknown): string {
   if (value === null || value === undefined) return '';
-  return encodeURIComponent(String(value).replace(LONE_SURROGATE, '\uFFFD'));
+  return encodeURIComponent(withoutLoneSurrogates(String(value)));
 }
 
 type Read = { ok: true; body: BareAnswer } | { ok: false };
