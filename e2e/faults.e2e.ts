@@ -133,6 +133,9 @@ export const OPERATIONS: Row[] = [
   {
     op: 'services',
     where: 'main home and side menu',
+    // The main home's request, then the shell's own once the first screen has painted: the overlay, counted,
+    // stays until both have ended, and the second may go out after the clock has moved past the first.
+    inTurn: 2,
     act: (page, lang) => openApp(page, { lang }),
     async failed(page) {
       await expect(shown(page, 'load-failed')).toBeVisible();
