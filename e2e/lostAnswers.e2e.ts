@@ -181,7 +181,7 @@ for (const lang of ['AR', 'EN'] as const) {
     });
   });
 
-  test(`a password changed on another phone: My ads says the sign-in is no longer valid and leads to sign-in (${lang})`, async ({ page }) => {
+  test(`a password changed on another phone: My ads, the favourites and the notifications say the sign-in is no longer valid and lead to sign-in (${lang})`, async ({ page }) => {
     const user = await newAccount();
     await signInDemo(page, lang, user);
     expect(await serverOp('change_password', { mobile: user.mobile, password: user.password, new_password: 'elsewhere1' })).toBe('1');
@@ -193,7 +193,13 @@ for (const lang of ['AR', 'EN'] as const) {
     await expect(shown(page, 'myads-info-failed')).toHaveCount(0);
     await transitionsDone(page);
     await keepScreenshot(page, `signin-lapsed-myads-${lang.toLowerCase()}`);
-    await card.getByTestId('load-failed-retry').click();
+    // The favourites and the notifications say the same.
+    await shown(page, 'footer-favourite').click();
+    await expect(shown(page, 'ad-list').getByTestId('load-failed')).toContainText(x.lapsed);
+    await transitionsDone(page);
+    await shown(page, 'shell-bell').click();
+    await expect(shown(page, 'notifications').getByTestId('load-failed')).toContainText(x.lapsed);
+    await shown(page, 'notifications').getByTestId('load-failed-retry').click();
     await expect(page).toHaveURL(/\/app\/login$/);
     await shown(page, 'login-mobile').locator('input').fill(user.local);
     await shown(page, 'login-password').locator('input').fill('elsewhere1');
