@@ -8,6 +8,8 @@ import {
   expect,
   newAccount,
   openAdFromList,
+  postComment,
+  serverOp,
   openApp,
   postAd,
   shown,
@@ -26,7 +28,10 @@ type Lang = 'AR' | 'EN';
 const NGINX_PAGE =
   '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
 
-/** The six kinds of fault; `slow` is the one that ends with the real answer. */
+/**
+ * The kinds of fault; `slow` is the one that ends with the real answer, `lost` the one where the server did the
+ * work and its answer never came back.
+ */
 const FAULTS = {
   status500: (route: Route) => route.fulfill({ status: 500, contentType: 'text/html', body: 'Internal Server Error' }),
   htmlPage: (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: NGINX_PAGE }),
@@ -38,6 +43,10 @@ const FAULTS = {
     const response = await route.fetch();
     await new Promise((resolve) => setTimeout(resolve, 3000));
     await route.fulfill({ response });
+  },
+  lost: async (route: Route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
   },
 } as const;
 type Fault = keyof typeof FAULTS;
@@ -69,6 +78,11 @@ interface Row {
   failed(page: Page, lang: Lang, shared: Shared): Promise<void>;
   /** After the slow answer: the screen shows what the server answered. */
   succeeded(page: Page, lang: Lang, shared: Shared): Promise<void>;
+  /**
+   * The server did the work and the answer was lost: nothing is made twice, nothing typed is lost, the screen ends
+   * showing what the server holds. An operation that changes nothing on the server has none: its `failed` holds.
+   */
+  lost?(page: Page, lang: Lang, shared: Shared): Promise<void>;
 }
 
 async function fillSignIn(page: Page) {
@@ -89,11 +103,39 @@ async function closeAlertWith(page: Page, text: string) {
 }
 
 const registration = { local: '', password: 'secret123' };
+/** What a cell writes, unique to the cell: the cells share one ad. */
+const typed = { comment: '', edited: '' };
+/** The cell's own user, for actions one user can take once (a report, a comment of their own). */
+let own: Account;
+
+const commentShown = (page: Page, text: string) => shown(page, 'comment-body').filter({ hasText: text });
+const commentPopover = (page: Page) => page.locator('ion-popover [data-testid="comment-popover"]');
+
+/** The cell's own user signs in and opens the shared ad with a comment of theirs on it. */
+async function ownComment(page: Page, lang: Lang, { ad }: Shared) {
+  own = await newAccount();
+  typed.comment = uniqueTitle('comment');
+  typed.edited = `${typed.comment} edited`;
+  await postComment(own, ad.nid, typed.comment);
+  await signInDemo(page, lang, own);
+  await openAdFromList(page, ad.title, lang);
+  await shown(page, 'comment').filter({ hasText: typed.comment }).getByTestId('comment-menu').click();
+  await expect(commentPopover(page)).toBeVisible();
+}
+
+/** How many comments of that text the server holds on the shared ad. */
+async function onServer(nid: string, text: string): Promise<number> {
+  const answer = (await serverOp('get_node_info', { nid, uid: '', lang: '' })) as { node: { comments: { body: string }[] } };
+  return answer.node.comments.filter((c) => c.body === text).length;
+}
 
 export const OPERATIONS: Row[] = [
   {
     op: 'services',
     where: 'main home and side menu',
+    // The main home's request, then the shell's own once the first screen has painted: the overlay, counted,
+    // stays until both have ended, and the second may go out after the clock has moved past the first.
+    inTurn: 2,
     act: (page, lang) => openApp(page, { lang }),
     async failed(page) {
       await expect(shown(page, 'load-failed')).toBeVisible();
@@ -133,17 +175,96 @@ export const OPERATIONS: Row[] = [
     op: 'add_comment',
     where: 'comments on an ad',
     async arrange(page, lang, { ad, user }) {
+      typed.comment = `سؤال عن السعر & more ${uniqueTitle('')}`;
       await signInDemo(page, lang, user);
       await openAdFromList(page, ad.title, lang);
-      await shown(page, 'comment-input').fill('سؤال عن السعر & more');
+      await shown(page, 'comment-input').fill(typed.comment);
     },
     act: (page) => shown(page, 'comment-send').click(),
-    async failed(page) {
-      await expect(shown(page, 'comment-input')).toHaveValue('سؤال عن السعر & more');
+    async failed(page, _lang, { ad }) {
+      await expect(shown(page, 'comment-input')).toHaveValue(typed.comment);
+      expect(await onServer(ad.nid, typed.comment)).toBe(0);
     },
     async succeeded(page) {
       await expect(shown(page, 'comment-input')).toHaveValue('');
-      await expect(shown(page, 'comment-body').filter({ hasText: 'سؤال عن السعر & more' }).first()).toBeVisible();
+      await expect(commentShown(page, typed.comment)).toHaveCount(1);
+    },
+    async lost(page, _lang, { ad }) {
+      // The reloaded comments hold it: the box empties as after success, and it is not sent twice.
+      await expect(shown(page, 'comment-input')).toHaveValue('');
+      await expect(commentShown(page, typed.comment)).toHaveCount(1);
+      expect(await onServer(ad.nid, typed.comment)).toBe(1);
+    },
+  },
+  {
+    op: 'edit_comment',
+    where: 'editing one\'s comment',
+    async arrange(page, lang, shared) {
+      await ownComment(page, lang, shared);
+      await commentPopover(page).getByTestId('comment-entry-edit').click();
+      await expect(shown(page, 'comment-input')).toHaveValue(typed.comment);
+      await shown(page, 'comment-input').fill(typed.edited);
+    },
+    act: (page) => shown(page, 'comment-send').click(),
+    async failed(page) {
+      await expect(shown(page, 'comment-input')).toHaveValue(typed.edited);
+      await expect(commentShown(page, typed.comment)).toHaveCount(1);
+      await expect(commentShown(page, typed.edited)).toHaveCount(0);
+    },
+    async succeeded(page, _lang, { ad }) {
+      await expect(shown(page, 'comment-input')).toHaveValue('');
+      await expect(commentShown(page, typed.edited)).toHaveCount(1);
+      expect(await onServer(ad.nid, typed.edited)).toBe(1);
+    },
+    // Its refresh shows what the server holds: after a lost answer as after the answer.
+    lost(page, lang, shared) {
+      return this.succeeded(page, lang, shared);
+    },
+  },
+  {
+    op: 'delete_comment',
+    where: 'deleting one\'s comment',
+    async arrange(page, lang, shared) {
+      await ownComment(page, lang, shared);
+    },
+    async act(page) {
+      await commentPopover(page).getByTestId('comment-entry-delete').click();
+      await alert(page).getByRole('button').last().click();
+    },
+    async failed(page) {
+      // The refresh after the failed delete shows what the server holds: the comment.
+      await expect(commentShown(page, typed.comment)).toHaveCount(1);
+    },
+    async succeeded(page, _lang, { ad }) {
+      await expect(commentShown(page, typed.comment)).toHaveCount(0);
+      expect(await onServer(ad.nid, typed.comment)).toBe(0);
+    },
+    // Its refresh shows what the server holds: after a lost answer as after the answer.
+    lost(page, lang, shared) {
+      return this.succeeded(page, lang, shared);
+    },
+  },
+  {
+    op: 'report',
+    where: 'reporting an ad',
+    async arrange(page, lang, { ad }) {
+      own = await newAccount();
+      await signInDemo(page, lang, own);
+      await openAdFromList(page, ad.title, lang);
+    },
+    act: (page) => shown(page, 'report').click(),
+    async failed(page) {
+      await expect(shown(page, 'report')).toBeVisible();
+    },
+    async succeeded(page, _lang, { ad }) {
+      // Reported once: the refreshed ad offers it no more.
+      await expect(shown(page, 'report')).toHaveCount(0);
+      const answer = (await serverOp('get_node_info', { nid: ad.nid, uid: own.uid, lang: '' })) as { node: { can_report: string } };
+      expect(answer.node.can_report).toBe('0');
+    },
+    // Its refresh shows what the server holds: after a lost answer as after the answer.
+    lost(page, lang, shared) {
+      return this.succeeded(page, lang, shared);
     },
   },
   {
@@ -158,10 +279,17 @@ export const OPERATIONS: Row[] = [
       // The refresh after the failed like shows what the server holds: no like.
       await expect(shown(page, 'like-badge')).toHaveAttribute('aria-pressed', 'false');
     },
-    async succeeded(page) {
+    async succeeded(page, _lang, { ad, user }) {
       await expect(shown(page, 'like-badge')).toHaveAttribute('aria-pressed', 'true');
+      const answer = (await serverOp('get_node_info', { nid: ad.nid, uid: user.uid, lang: '' })) as { node: { user_like: string } };
+      expect(answer.node.user_like).toBe('1');
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
       await shown(page, 'like-badge').click(); // leaves the ad as it was for the next cell
       await expect(shown(page, 'like-badge')).toHaveAttribute('aria-pressed', 'false');
+    },
+    // Its refresh shows what the server holds: after a lost answer as after the answer.
+    lost(page, lang, shared) {
+      return this.succeeded(page, lang, shared);
     },
   },
   {
@@ -177,8 +305,13 @@ export const OPERATIONS: Row[] = [
     },
     async succeeded(page, lang) {
       await expect(shown(page, 'favorite')).not.toHaveText(ADD_FAVOURITE[lang]);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
       await shown(page, 'favorite').click(); // leaves the ad as it was for the next cell
       await expect(shown(page, 'favorite')).toHaveText(ADD_FAVOURITE[lang]);
+    },
+    // Its refresh shows what the server holds: after a lost answer as after the answer.
+    lost(page, lang, shared) {
+      return this.succeeded(page, lang, shared);
     },
   },
   {
@@ -272,6 +405,17 @@ export const OPERATIONS: Row[] = [
       await expect(page).toHaveURL(/\/app\/mainhome$/);
       await expect(shown(page, 'footer-signed-in')).toBeVisible();
     },
+    async lost(page, lang) {
+      // The account was made: the try again is a retry the number's "already registered" answers, and the typed
+      // password signing in proves it the user's own.
+      await expect(shown(page, 'loading-overlay')).toHaveText(TRY_AGAIN[lang]);
+      await expect(shown(page, 'loading-overlay')).toHaveCount(0);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await shown(page, 'register-submit').click();
+      await expect(page).toHaveURL(/\/app\/mainhome$/);
+      await expect(shown(page, 'footer-signed-in')).toBeVisible();
+      expect(await serverOp('signin', { mobile: `249${registration.local}`, password: registration.password, email: '' })).toMatch(/^\d+$/);
+    },
   },
   {
     op: 'setting',
@@ -341,6 +485,8 @@ for (const lang of ['AR', 'EN'] as const) {
           }
           if (fault === 'slow') {
             await row.succeeded(page, lang, shared);
+          } else if (fault === 'lost' && row.lost) {
+            await row.lost(page, lang, shared);
           } else {
             await row.failed(page, lang, shared);
           }

@@ -32,6 +32,11 @@ const FAULTS = {
   dropped: (route: Route) => route.abort('connectionreset'),
   stall,
   slow: (route: Route) => answerLate(route),
+  // The server does the work; its answer never comes back.
+  lost: async (route: Route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  },
 } as const;
 
 const TEXTS = {
@@ -55,6 +60,11 @@ interface Row {
   failed(page: Page, lang: Lang, world: World): Promise<void>;
   /** After the slow answer: the screen shows what the server answered. */
   succeeded(page: Page, lang: Lang, world: World): Promise<void>;
+  /**
+   * The server did the work and the answer was lost: nothing made twice, nothing typed lost, the screen ends
+   * showing what the server holds. A request that changes nothing on the server has none: its `failed` holds.
+   */
+  lost?(page: Page, lang: Lang, world: World): Promise<void>;
   /** How far the clock moves for a stalled request to end (default: past the request time-out). */
   stallMs?: number;
   /** What must have arrived before the clock moves, so that only the stalled request times out. */
@@ -146,6 +156,13 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('loading-overlay')).toHaveText(TEXTS[lang].refused);
       await expect(cell(page, nid)).toBeVisible();
     },
+    async lost(page, lang, { nid, user }) {
+      // The reloaded list says the server refreshed it (once: no refresh for another week).
+      await expect(page.getByTestId('loading-overlay')).toHaveText(TEXTS[lang].refreshed);
+      await expect(cell(page, nid)).toBeVisible();
+      const mine = (await serverOp('myposts', { mobile: user.mobile, password: user.password, lang: '' })) as { nodes: { nid: string; can_refresh: string }[] };
+      expect(mine.nodes.find((n) => n.nid === nid)?.can_refresh).toBe('0');
+    },
   },
   {
     op: 'deletepost',
@@ -163,6 +180,13 @@ const ROWS: Row[] = [
       await tryAgainAlert(page, lang);
       await expect(cell(page, nid)).toBeVisible();
     },
+    async lost(page, _lang, { nid, user }) {
+      // My ads reloads: the ad is gone, and there is nothing to try again.
+      await expect(cell(page, nid)).toHaveCount(0);
+      await expect(alert(page)).toHaveCount(0);
+      const mine = (await serverOp('myposts', { mobile: user.mobile, password: user.password, lang: '' })) as { nodes?: { nid: string }[] };
+      expect((mine.nodes ?? []).map((n) => n.nid)).not.toContain(nid);
+    },
   },
   {
     op: 'change_user',
@@ -176,6 +200,12 @@ const ROWS: Row[] = [
     async failed(page, lang) {
       await tryAgainAlert(page, lang);
       await expectProfileKept(page);
+    },
+    async lost(page, lang, { user }) {
+      // The details the server now holds are the typed ones: saved, as after the answer.
+      await savedProfile(page, lang);
+      const info = (await serverOp('user_info', { mobile: user.mobile, password: user.password })) as { user: { full_name: string; email: string } };
+      expect(info.user).toMatchObject({ full_name: 'اسم جديد & more', email: 'new@example.com' });
     },
   },
   {
@@ -219,6 +249,12 @@ const ROWS: Row[] = [
       await shown(page, 'footer-myaccount').click();
       await expect(shown(page, 'myads-list')).toBeVisible();
     },
+    async lost(page, lang, { user, nid }) {
+      // A sign-in with the new password tells the server took it: stored, the change is done, My ads loads with it.
+      await savedProfile(page, lang);
+      expect(await serverOp('signin', { mobile: user.mobile, email: '', password: 'n3w&pass', lang: '' })).toBe(user.uid);
+      await expect(cell(page, nid)).toBeVisible();
+    },
   },
   {
     op: 'myfavorites',
@@ -252,9 +288,11 @@ const kinds = Object.keys(FAULTS) as (keyof typeof FAULTS)[];
 
 for (const row of ROWS) {
   test.describe(`${row.op} (${row.where})`, () => {
-    kinds.forEach((kind, index) => {
-      // Both languages across the kinds.
-      const lang: Lang = index % 2 === 0 ? 'AR' : 'EN';
+    // Both languages across the kinds; the lost answer in each.
+    const cells = kinds.flatMap((kind, index): [keyof typeof FAULTS, Lang][] =>
+      kind === 'lost' ? [[kind, 'AR'], [kind, 'EN']] : [[kind, index % 2 === 0 ? 'AR' : 'EN']],
+    );
+    cells.forEach(([kind, lang]) => {
       test(`${kind} (${lang})`, async ({ page }) => {
         test.setTimeout(kind === 'slow' || kind === 'stall' ? 60_000 : 30_000);
         if (kind === 'stall') await page.clock.install();
@@ -279,6 +317,8 @@ for (const row of ROWS) {
         }
         if (kind === 'slow') {
           await row.succeeded(page, lang, world);
+        } else if (kind === 'lost' && row.lost) {
+          await row.lost(page, lang, world);
         } else {
           await row.failed(page, lang, world);
           await expect(page.getByText(TEXTS[lang].done)).toHaveCount(0);

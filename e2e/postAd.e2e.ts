@@ -426,9 +426,12 @@ const SENDING_FORMS: SendingForm[] = [
   },
 ];
 
-/** The overlay while a request of `op` runs: the sending text over the uploads, the plain indicator over the post itself. */
-function waiting(op: string, form: SendingForm, lang: Lang): string {
-  return op === 'upload_image' ? form.sending(lang) : '';
+/**
+ * The overlay while a request of `op` runs: the form's sending text, over the uploads and the post itself alike
+ * (a request's own indicator never replaces what the form shows for its send).
+ */
+function waiting(_op: string, form: SendingForm, lang: Lang): string {
+  return form.sending(lang);
 }
 
 for (const form of SENDING_FORMS) {

@@ -78,17 +78,20 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'footer-signed-out')).toBeVisible();
       await transitionsDone(page);
 
+      // The same number with another password: refused (a sign-in with the typed password, tried in case an
+      // earlier answer was lost, is refused too).
       await shown(page, 'footer-register').click();
       await expect(page).toHaveURL(/\/app\/register$/);
-      await fillForm(page, `0${local}`, password);
+      await fillForm(page, `0${local}`, 'another-456');
       await tapTerms(page);
       await submitButton(page).click();
       const duration = await noticeDuration(page, TAKEN[lang]);
       expect(duration).toBeGreaterThan(1500);
       expect(duration).toBeLessThan(3500);
       await expect(page).toHaveURL(/\/app\/register$/);
+      await expect(shown(page, 'footer-signed-in')).toHaveCount(0);
       expect(requests.ops('signup2').map((u) => u.searchParams.get('mobile'))).toEqual([`249${local}`, `249${local}`]);
-      expect(requests.ops('signin')).toHaveLength(1);
+      expect(requests.ops('signin').map((u) => u.searchParams.get('password'))).toEqual([password, 'another-456']);
     });
 
     test('every tap on the terms opens the agreement; clearing the box disables the button again', async ({ page }) => {

@@ -11,6 +11,14 @@ export interface PagerOptions<T> {
   keyOf?(item: T): string | null;
 }
 
+/**
+ * A personal list's answer as the pager reads it: an answer that arrived without a list (`{}`) holds no items;
+ * a failure ('') and the server's refusal ('0') stay failures.
+ */
+export function personalList(answer: unknown): unknown {
+  return answer === undefined ? [] : answer;
+}
+
 /** An id field as a key: a non-empty text or a finite number; null otherwise. */
 export function keyOfField(value: unknown): string | null {
   if (typeof value === 'string' && value !== '') return value;

@@ -13,14 +13,15 @@ import { ENTRY_PAGE, type ScreenDefinition } from './screen';
 import { createLoadingService } from '@/ui/loading';
 import { createStartup } from '@/ui/afterFirstPaint';
 import type { Popups } from '@/ui/popups';
-import { createHttp, installOverlayListeners } from '@/common/http';
+import { createBackgroundHttp, createHttp, installOverlayListeners } from '@/common/http';
 import { createRemoteDataService } from '@/common/remoteDataService';
 import { applyLanguage, createAppI18n } from '@/i18n';
 import { createSettingService } from '@/setting/settingService';
 import { createLoginService } from '@/login/loginService';
+import { createSessionGuard, type SessionGuard } from '@/login/sessionGuard';
+import { forgetSignedOutUser } from './signOut';
 import { createMenuService } from '@/menu/menuService';
 import { createMenuController } from '@/menu/MenuController';
-import { clearPostFormUserData } from '@/post-ad/userData';
 import { createIonicSideMenu, createMenuMount } from '@/menu/sideMenu';
 import { createProductsService } from '@/products/productsService';
 import { createNotificationService } from '@/notification/notificationService';
@@ -66,8 +67,12 @@ export function composeApp(options: ComposeOptions): Composed {
   const loading = createLoadingService();
   const http = createHttp(bus);
   installOverlayListeners(bus, loading);
+  // Made below, once the server client it checks with exists.
+  let sessionGuard: SessionGuard | null = null;
   const dataService = createRemoteDataService({
     http,
+    backgroundHttp: createBackgroundHttp(),
+    onRefused: (credentials, send) => sessionGuard?.refusedAnswer(credentials, send) ?? Promise.resolve(),
     kv: platform.kv,
     websiteName: options.websiteName,
     websiteNameForImages: options.websiteNameForImages,
@@ -77,6 +82,14 @@ export function composeApp(options: ComposeOptions): Composed {
   const settingService = createSettingService({ kv: platform.kv, dataService });
   const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
   const menuService = createMenuService({ dataService });
+  sessionGuard = createSessionGuard({
+    loginService,
+    signin: (credentials) => dataService.signin(credentials),
+    popups,
+    i18n,
+    appName: dataService.getِAppName,
+    openSignIn: () => services.shell.login(),
+  });
 
   const photoFlow = createLazyPhotoFlow({
     camera: platform.camera,
@@ -109,6 +122,7 @@ export function composeApp(options: ComposeOptions): Composed {
     websiteName: options.websiteName,
     settingService,
     loginService,
+    sessionGuard,
     menuService,
     productsService: createProductsService({ dataService }),
     notificationService: createNotificationService({ dataService }),
@@ -123,7 +137,12 @@ export function composeApp(options: ComposeOptions): Composed {
     sideMenu,
     menuMount: createMenuMount(),
     // The shell's controller: made once here, started once by the shell view.
-    shell: createMenuController({ ...shared, sideMenu, appName: dataService.getِAppName, clearUserData: () => clearPostFormUserData(services) }),
+    shell: createMenuController({
+      ...shared,
+      sideMenu,
+      appName: dataService.getِAppName,
+      forgetSignedOutUser: () => forgetSignedOutUser(services),
+    }),
   };
 
   // Inside the phone's shell a camera answer can outlive the app: the post form's slots listen for it from the start.

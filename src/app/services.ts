@@ -10,6 +10,7 @@ import type { Startup } from '@/ui/afterFirstPaint';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import type { SettingService } from '@/setting/settingService';
 import type { LoginService } from '@/login/loginService';
+import type { SessionGuard } from '@/login/sessionGuard';
 import type { MenuService } from '@/menu/menuService';
 import type { ProductsService } from '@/products/productsService';
 import type { NotificationService } from '@/notification/notificationService';
@@ -36,6 +37,8 @@ export interface AppServices {
   websiteName: string;
   settingService: SettingService;
   loginService: LoginService;
+  /** Tells credentials the server no longer takes from a refused request, and offers the sign-in screen. */
+  sessionGuard: SessionGuard;
   menuService: MenuService;
   productsService: ProductsService;
   notificationService: NotificationService;

@@ -9,6 +9,7 @@ import {
   REQUEST_TIMEOUT_MS,
   appInterceptors,
   createClient,
+  createBackgroundHttp,
   createHttp,
   installInterceptors,
   installOverlayListeners,
@@ -180,7 +181,7 @@ describe('the loading overlay', () => {
     expect(events).toEqual(['show', 'hide', 'show', 'hide']);
   });
 
-  it('two overlapping requests: shown at the first, hidden when the first ends, not shown again until a further one', async () => {
+  it('counted: two overlapping requests keep it until the last ends, and a third shows it again', async () => {
     const held = holdRequests();
     const http = client();
     const first = http.get(`${stub.base}first`);
@@ -190,33 +191,51 @@ describe('the loading overlay', () => {
 
     held.release('/first');
     await first;
-    expect(loading.state.visible).toBe(false);
-
-    // The second still runs; the overlay stays hidden.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The second still runs: the overlay stays.
+    expect(loading.state.visible).toBe(true);
+    held.release('/second');
+    await second;
     expect(loading.state.visible).toBe(false);
 
     const third = http.get(`${stub.base}third`);
     await held.arrivedAt(3);
     expect(loading.state.visible).toBe(true);
-
-    held.release('/second');
-    await second;
-    expect(loading.state.visible).toBe(false);
     held.release('/third');
     await third;
-    expect(events).toEqual(['show', 'show', 'hide', 'show', 'hide', 'hide']);
+    expect(loading.state.visible).toBe(false);
+    expect(events).toEqual(['show', 'show', 'hide', 'hide', 'show', 'hide']);
   });
 
-  it("an ending request also hides a screen's own notice on the overlay", async () => {
+  it("a request that ends leaves a screen's own showing (\"Sending...\" around an upload) as it is", async () => {
+    const held = holdRequests();
+    loading.show({ text: 'Sending...', backdrop: true });
+    const request = client().get(`${stub.base}during`);
+    await held.arrivedAt(1);
+    held.release('/during');
+    await request;
+    expect(loading.state).toMatchObject({ visible: true, text: 'Sending...', backdrop: true });
+    loading.hide();
+    expect(loading.state.visible).toBe(false);
+  });
+
+  it('a request under way keeps the busy indicator after a notice ends, and then hides with it', async () => {
     const held = holdRequests();
     const request = client().get(`${stub.base}notice`);
     await held.arrivedAt(1);
     loading.show({ text: 'تم الحفظ', backdrop: false });
+    loading.hide();
+    expect(loading.state).toMatchObject({ visible: true, text: '', backdrop: true });
     held.release('/notice');
     await request;
     expect(loading.state.visible).toBe(false);
-    expect(loading.state.text).toBe('');
+  });
+
+  it('the background client never touches it', async () => {
+    stub.answer(200, '1');
+    loading.show({ text: 'Sending...' });
+    await createBackgroundHttp().get(stub.base);
+    expect(events).toEqual([]);
+    expect(loading.state).toMatchObject({ visible: true, text: 'Sending...' });
   });
 
   it('the listeners can be removed', () => {

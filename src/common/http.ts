@@ -169,8 +169,8 @@ export function connectivityInterceptor(): Interceptor {
 }
 
 /**
- * Shows the overlay before a request and hides it on every end: success, error status, send failure, time-out,
- * cancel. Not counted per request: the first request to end hides it while others still run.
+ * Tells the overlay of a request before it goes and of its end, whatever the end: success, error status, send
+ * failure, time-out, cancel. The overlay counts them (see `installOverlayListeners`).
  */
 export function loadingInterceptor(bus: EventBus): Interceptor {
   return {
@@ -214,10 +214,23 @@ export function createHttp(bus: EventBus, options: { transport?: Transport } = {
   return client;
 }
 
-/** The run-phase listeners: the loading events drive the one overlay. Returns the uninstaller. */
-export function installOverlayListeners(bus: EventBus, loading: Pick<LoadingService, 'show' | 'hide'>): () => void {
-  const offShow = bus.on('loading:show', () => loading.show());
-  const offHide = bus.on('loading:hide', () => loading.hide());
+/**
+ * The client for work that runs behind the screen (the hourly check): the same guard and time-out, without the
+ * loading interceptor, so it never covers the screen nor ends an overlay that something else showed.
+ */
+export function createBackgroundHttp(options: { transport?: Transport } = {}): HttpClient {
+  const client = createClient({ timeout: REQUEST_TIMEOUT_MS, transport: guardedTransport(options.transport) });
+  installInterceptors(client, [connectivityInterceptor()]);
+  return client;
+}
+
+/**
+ * The run-phase listeners: the loading events drive the one overlay, which counts the requests under way and
+ * hides with the last. Returns the uninstaller.
+ */
+export function installOverlayListeners(bus: EventBus, loading: Pick<LoadingService, 'requestStarted' | 'requestEnded'>): () => void {
+  const offShow = bus.on('loading:show', () => loading.requestStarted());
+  const offHide = bus.on('loading:hide', () => loading.requestEnded());
   return () => {
     offShow();
     offHide();

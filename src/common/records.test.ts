@@ -15,6 +15,7 @@ describe('textOf: a server field read safely as text', () => {
     ['a lone high surrogate', 'a\uD800b', 'a\uFFFDb'],
     ['a lone low surrogate', '\uDC00', '\uFFFD'],
     ['a whole surrogate pair', 'x😀', 'x😀'],
+    ['a lone high one before a pair, a lone low one after it', '\uD800😀\uDC00', '\uFFFD😀\uFFFD'],
   ])('%s', (_case, value, expected) => {
     expect(textOf(value)).toBe(expected);
   });

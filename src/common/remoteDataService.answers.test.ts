@@ -105,7 +105,9 @@ describe('answers', () => {
     await expect(service.getMyFavouriteNodes(null)).resolves.toBeUndefined();
     await expect(service.getCountries()).resolves.toBeUndefined();
     stub.answer(200, '0');
-    await expect(service.getMyNodes(null)).resolves.toBeUndefined();
+    await expect(service.getCountries()).resolves.toBeUndefined();
+    // A personal list hands the refusal on: it is not an empty list.
+    await expect(service.getMyNodes(null)).resolves.toBe('0');
     stub.answer(200, '[]', 'application/json');
     await expect(service.getSetting()).resolves.toBeUndefined();
   });

@@ -28,7 +28,7 @@ import type {
 } from './records';
 import { wellFormed } from './records';
 import type { HttpClient } from './http';
-import { isRecord } from './loose';
+import { answerIs, isRecord } from './loose';
 import { addPostPairs, editPostPairs } from './postRecord';
 
 /** The application's display name. */
@@ -43,6 +43,14 @@ export interface RemoteDataDeps {
   websiteNameForImages: string;
   /** Multipart upload of one file (fetch + FormData on the web, the file-transfer plugin on the phone). */
   transfer: FileTransferPort;
+  /** The client of the background operations (the hourly check): no loading overlay. Defaults to `http`. */
+  backgroundHttp?: HttpClient;
+  /**
+   * A personal operation sent with a password was answered "0". Awaited before its caller sees the answer, so
+   * the caller can tell credentials the server no longer takes from a refusal of the request itself. `send`:
+   * the user's own send, not the loading of a screen's data.
+   */
+  onRefused?(credentials: Credentials, send: boolean): Promise<void>;
 }
 
 /** A value a caller passes; one it does not have (null, undefined) goes out as an empty value. */
@@ -56,6 +64,9 @@ type Failure = '' | '-1';
 
 /** A member of the answer: absent when the body lacks it (callers treat that as an empty list or no record). */
 type Member<T> = T | undefined | '';
+
+/** A personal list: its member, absent when an answer holds none, '' on failure, or the server's refusal '0'. */
+type PersonalMember<T> = Member<T> | '0';
 
 /** A whole answer that should be a record: the record, or a bare value (the failure value '' included). */
 type Whole<T> = T | Scalar;
@@ -79,12 +90,14 @@ export function buildAddress(base: string, script: Script, op: string, pairs: Pa
 }
 
 /** How an operation reads its answer; `R` is what callers receive. */
-type Reading<R> = ({ kind: 'whole'; failure: Failure } | { kind: 'member'; name: string } | { kind: 'view' }) & {
+type Reading<R> = ({ kind: 'whole'; failure: Failure } | { kind: 'member'; name: string; refusal?: true } | { kind: 'view' }) & {
   readonly result?: R;
 };
 
 const whole = <R = BareAnswer>(failure: Failure): Reading<R> => ({ kind: 'whole', failure });
 const member = <T>(name: string): Reading<Member<T>> => ({ kind: 'member', name });
+/** A list that only the signed-in user has: a bare "0" (credentials refused) is handed on as '0'. */
+const personal = <T>(name: string): Reading<PersonalMember<T>> => ({ kind: 'member', name, refusal: true });
 
 interface Operation<A extends unknown[], R> {
   /** The query after `op`, in the server's fixed order; a `path` operation gives its path segments instead. */
@@ -95,9 +108,19 @@ interface Operation<A extends unknown[], R> {
   path?: string;
   emptyPairFirst?: boolean;
   reading: Reading<R>;
+  /** Runs behind the screen: sent without the loading overlay. */
+  background?: true;
+  /** Its password is a typed one, not the signed-in user's: a "0" says nothing about the stored credentials. */
+  typedCredentials?: true;
+  /** Loads what a screen shows (as every member reading does), rather than sending something. */
+  loads?: true;
+  /** Its caller looks at what the server holds itself before saying anything (the password change). */
+  ownCheck?: true;
 }
 
-const json = <A extends unknown[], R>(op: string, reading: Reading<R>, pairs: (...args: A) => Pairs, more?: { emptyPairFirst: true }): Operation<A, R> => ({
+type More = Partial<Pick<Operation<[], unknown>, 'emptyPairFirst' | 'background' | 'typedCredentials' | 'loads' | 'ownCheck'>>;
+
+const json = <A extends unknown[], R>(op: string, reading: Reading<R>, pairs: (...args: A) => Pairs, more?: More): Operation<A, R> => ({
   script: 'jsondata.json',
   op,
   reading,
@@ -136,7 +159,7 @@ const OPERATIONS = {
     ],
   ),
 
-  getMyNodes: json('myposts', member<NodeRecord[]>('nodes'), (user: Auth) => [
+  getMyNodes: json('myposts', personal<NodeRecord[]>('nodes'), (user: Auth) => [
     langPair,
     ['mobile', user?.mobile],
     ['password', user?.password],
@@ -153,26 +176,31 @@ const OPERATIONS = {
   /** The one address with an empty pair after `op` (`?op=myfavorites&&lang=…`), as the server expects. */
   getMyFavouriteNodes: json(
     'myfavorites',
-    member<NodeRecord[]>('nodes'),
+    personal<NodeRecord[]>('nodes'),
     (user: Auth) => [langPair, ['mobile', user?.mobile], ['password', user?.password]],
     { emptyPairFirst: true },
   ),
 
   /** The user's id when the credentials are right, 0 when not, '' on failure. */
-  signin: json('signin', whole(''), (user: SignInForm | null | undefined) => [
-    ['mobile', user?.mobile],
-    ['email', user?.email],
-    ['password', user?.password],
-    langPair,
-  ]),
+  signin: json(
+    'signin',
+    whole(''),
+    (user: SignInForm | null | undefined) => [['mobile', user?.mobile], ['email', user?.email], ['password', user?.password], langPair],
+    { typedCredentials: true },
+  ),
 
   /** "1" on success, else a message for the user; '-1' on failure. */
-  signup: json('signup2', whole('-1'), (user: RegistrationForm | null | undefined) => [
-    ['password', user?.password],
-    ['password_confirm', user?.confirmpassword],
-    ['mobile', user?.mobile],
-    langPair,
-  ]),
+  signup: json(
+    'signup2',
+    whole('-1'),
+    (user: RegistrationForm | null | undefined) => [
+      ['password', user?.password],
+      ['password_confirm', user?.confirmpassword],
+      ['mobile', user?.mobile],
+      langPair,
+    ],
+    { typedCredentials: true },
+  ),
 
   forgetPassword: json('forgot_password', whole(''), (mobile: Arg) => [['mobile', mobile], langPair]),
 
@@ -281,10 +309,9 @@ const OPERATIONS = {
   getBusiness: php('map', member<BusinessMapRecord>('result'), () => [langPair]),
 
   /** The profile under `user`. No `lang`. */
-  getUserInfo: json('user_info', whole<Whole<UserInfoAnswer>>(''), (user: Auth) => [
-    ['mobile', user?.mobile],
-    ['password', user?.password],
-  ]),
+  getUserInfo: json('user_info', whole<Whole<UserInfoAnswer>>(''), (user: Auth) => [['mobile', user?.mobile], ['password', user?.password]], {
+    loads: true,
+  }),
 
   /** No `lang`. */
   changeUserInfo: json('change_user', whole(''), (auth: Auth, userInfo: UserInfoChange) => [
@@ -296,32 +323,35 @@ const OPERATIONS = {
   ]),
 
   /** `password` is the current one. No `lang`. */
-  changePassword: json('change_password', whole(''), (auth: Auth, newPass: Arg) => [
-    ['mobile', auth?.mobile],
-    ['password', auth?.password],
-    ['new_password', newPass],
-  ]),
+  changePassword: json(
+    'change_password',
+    whole(''),
+    (auth: Auth, newPass: Arg) => [['mobile', auth?.mobile], ['password', auth?.password], ['new_password', newPass]],
+    { ownCheck: true },
+  ),
 
-  getNotifiedNodes: json('notification', member<NotificationRecord[]>('data'), (pageNumber: Arg, mobile: Arg, password: Arg) => [
+  getNotifiedNodes: json('notification', personal<NotificationRecord[]>('data'), (pageNumber: Arg, mobile: Arg, password: Arg) => [
     ['page', pageNumber],
     ['mobile', mobile],
     ['password', password],
     langPair,
   ]),
 
-  /** The number of unread notifications; '-1' on failure. */
-  getNotifiedNodesCount: json('count_of_unread_notification', whole('-1'), (mobile: Arg, password: Arg) => [
-    ['mobile', mobile],
-    ['password', password],
-    langPair,
-  ]),
+  /** The number of unread notifications; '-1' on failure. In the background; "0" is a count here. */
+  getNotifiedNodesCount: json(
+    'count_of_unread_notification',
+    whole('-1'),
+    (mobile: Arg, password: Arg) => [['mobile', mobile], ['password', password], langPair],
+    { background: true, typedCredentials: true },
+  ),
 
-  /** "1" when there are new notifications. */
-  haveNotifications: json('have_new_notification', whole(''), (mobile: Arg, password: Arg) => [
-    ['mobile', mobile],
-    ['password', password],
-    langPair,
-  ]),
+  /** "1" when there are new notifications. In the background. */
+  haveNotifications: json(
+    'have_new_notification',
+    whole(''),
+    (mobile: Arg, password: Arg) => [['mobile', mobile], ['password', password], langPair],
+    { background: true, typedCredentials: true },
+  ),
 };
 
 type Operations = typeof OPERATIONS;
@@ -367,8 +397,18 @@ function memberOf(body: BareAnswer, name: string): unknown {
   return isRecord(body) && Object.prototype.hasOwnProperty.call(body, name) ? body[name] : undefined;
 }
 
+/** The credentials an address carries, when it carries a password. */
+function credentialsIn(pairs: Pairs): Credentials | null {
+  const value = (key: string) => pairs.find(([k]) => k === key)?.[1];
+  const password = value('password');
+  if (typeof password !== 'string' || password === '') return null;
+  const mobile = value('mobile');
+  return { mobile: typeof mobile === 'number' || typeof mobile === 'string' ? mobile : '', password };
+}
+
 export function createRemoteDataService(deps: RemoteDataDeps) {
   const { http, kv, websiteName, websiteNameForImages, transfer } = deps;
+  const backgroundHttp = deps.backgroundHttp ?? http;
   const getImageUrl = websiteName + 'files/';
   const getImageUploadUrl = buildAddress(websiteNameForImages, 'jsondata.json', 'upload_image');
 
@@ -382,9 +422,9 @@ export function createRemoteDataService(deps: RemoteDataDeps) {
   }
 
   /** One GET; resolves with the status and the read body, or with nothing for any kind of failure. */
-  async function get(url: () => string): Promise<{ status: number; body: BareAnswer } | undefined> {
+  async function get(client: HttpClient, url: () => string): Promise<{ status: number; body: BareAnswer } | undefined> {
     try {
-      const response = await http.get(url());
+      const response = await client.get(url());
       const read = readBody(response.data, response.headers.get('content-type') ?? '');
       return read.ok ? { status: response.status, body: read.body } : undefined;
     } catch {
@@ -396,10 +436,18 @@ export function createRemoteDataService(deps: RemoteDataDeps) {
 
   async function call(operation: Operation<unknown[], unknown>, args: unknown[]): Promise<unknown> {
     // Built inside the request's try: an address that cannot be built is a failure like any other.
-    const answer = await get(() => addressOf(operation, args));
+    const answer = await get(operation.background ? backgroundHttp : http, () => addressOf(operation, args));
+    const refused = answer !== undefined && answerIs(answer.body, '0');
+    if (refused && deps.onRefused && !operation.typedCredentials && operation.path === undefined) {
+      const credentials = credentialsIn(operation.pairs(...args));
+      if (credentials) await deps.onRefused(credentials, !(operation.loads || operation.ownCheck || operation.reading.kind === 'member'));
+    }
     const { reading } = operation;
     if (reading.kind === 'whole') return answer ? answer.body : reading.failure;
-    if (reading.kind === 'member') return answer ? memberOf(answer.body, reading.name) : '';
+    if (reading.kind === 'member') {
+      if (!answer) return '';
+      return refused && reading.refusal ? '0' : memberOf(answer.body, reading.name);
+    }
     return answer ? { status: answer.status, data: answer.body } : '';
   }
 

@@ -114,6 +114,10 @@ export const ar = {
   a11yViewCount: 'عدد المشاهدات',
   offlineBanner: 'لا يوجد اتصال بالانترنت',
   a11yShare: 'مشاركة الاعلان',
+  // The server no longer takes the stored credentials.
+  signInLapsed: 'لم يعد تسجيل دخولك صالحا. من فضلك سجل الدخول مرة اخرى.',
+  signInAgain: 'تسجيل الدخول',
+  signInLater: 'لاحقا',
 };
 
 export type MessageKey = keyof typeof ar;

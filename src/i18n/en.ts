@@ -115,4 +115,8 @@ export const en: Record<MessageKey, string> = {
   a11yViewCount: 'Views',
   offlineBanner: 'No internet connection',
   a11yShare: 'Share the ad',
+  // The server no longer takes the stored credentials.
+  signInLapsed: 'Your sign-in is no longer valid. Please sign in again.',
+  signInAgain: 'Sign in',
+  signInLater: 'Later',
 };

@@ -149,7 +149,7 @@ describe('the stored user', () => {
     const service = createLoginService({ kv, secure, dataService });
     await service.changePassword('new');
     expect(service.getLoggedInUser()).toEqual({ uid: 3, mobile: 249912345678, password: 'new' });
-    expect(service.session).toEqual({ signedIn: true, user: { uid: 3, mobile: 249912345678, password: 'new' } });
+    expect(service.session).toEqual({ signedIn: true, refused: false, user: { uid: 3, mobile: 249912345678, password: 'new' } });
   });
 
   it.each([
@@ -181,7 +181,7 @@ describe('the session', () => {
     expect(service.session.signedIn).toBe(true);
     await service.signin(form('third'));
     await nextTick();
-    expect(service.session).toEqual({ signedIn: false, user: null });
+    expect(service.session).toEqual({ signedIn: false, user: null, refused: false });
     kv.set('loggedIn', '5');
     secure.set('user', JSON.stringify({ ...form('x'), uid: 5 }));
     service.logout();
@@ -194,7 +194,7 @@ describe('the session', () => {
     const { kv, secure, dataService } = setup();
     kv.set('loggedIn', '8');
     secure.set('user', JSON.stringify({ uid: 8, mobile: 249912345678, password: 'p' }));
-    expect(createLoginService({ kv, secure, dataService }).session).toEqual({ signedIn: true, user: { uid: 8, mobile: 249912345678, password: 'p' } });
+    expect(createLoginService({ kv, secure, dataService }).session).toEqual({ signedIn: true, refused: false, user: { uid: 8, mobile: 249912345678, password: 'p' } });
   });
 });
 

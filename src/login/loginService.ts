@@ -48,6 +48,11 @@ export interface Session {
   signedIn: boolean;
   /** The stored record, password included; null when none is stored or it cannot be read. */
   user: Readonly<StoredUser> | null;
+  /**
+   * The server no longer takes the stored credentials (the password was changed on another phone, the account
+   * removed): personal screens offer the sign-in screen instead of a retry. Until the next sign-in or logout.
+   */
+  refused: boolean;
 }
 
 /**
@@ -74,13 +79,19 @@ export function createLoginService({
   // key, brings the flag back without a readable record, and a session without credentials is none.
   const isLoggedIn = () => countsSignedIn(kv.get(LOGGED_IN)) && getLoggedInUser() !== null;
 
-  const session = shallowReactive<Session>({ signedIn: false, user: null });
+  const session = shallowReactive<Session>({ signedIn: false, user: null, refused: false });
   function reread(): void {
     session.signedIn = isLoggedIn();
     const user = getLoggedInUser();
     session.user = user && Object.freeze(user);
+    session.refused = false;
   }
   reread();
+
+  function keep(record: SigninRecord, answer: unknown, flag: string): void {
+    record.uid = typeof answer === 'number' ? answer : flag;
+    setLoggedInUser(record as StoredUser);
+  }
 
   return {
     session: shallowReadonly(session) as Readonly<Session>,
@@ -92,14 +103,33 @@ export function createLoginService({
       const answer = await dataService.signin(record);
       const flag = flagText(answer);
       kv.set(LOGGED_IN, flag);
-      if (countsSignedIn(flag)) {
-        record.uid = typeof answer === 'number' ? answer : flag;
-        setLoggedInUser(record as StoredUser);
-      }
+      if (countsSignedIn(flag)) keep(record, answer, flag);
       reread();
       // The record is already readable; a device that fails to keep it costs only the next restart.
       if (countsSignedIn(flag)) await secure.flush().catch(() => undefined);
       return answer;
+    },
+    /**
+     * A sign-in that changes nothing unless the server takes the credentials: then it is an accepted `signin`.
+     * For checking what the server holds after an answer was lost, without signing out whoever is signed in.
+     * Resolves with 'accepted', 'refused' (the server answered 0) or 'unknown' (no usable answer).
+     */
+    async signinIfAccepted(record: SigninRecord): Promise<'accepted' | 'refused' | 'unknown'> {
+      const answer = await dataService.signin(record);
+      const flag = flagText(answer);
+      if (flag === '') return 'unknown';
+      if (!countsSignedIn(flag)) return 'refused';
+      kv.set(LOGGED_IN, flag);
+      keep(record, answer, flag);
+      reread();
+      await secure.flush().catch(() => undefined);
+      return 'accepted';
+    },
+    /** The server refused these credentials; they count only while they are still the stored ones. */
+    markRefused(credentials: { mobile: string | number; password: string }): void {
+      const user = session.user;
+      if (!session.signedIn || !user) return;
+      if (String(user.mobile) === String(credentials.mobile) && user.password === credentials.password) session.refused = true;
     },
     /** Sign-out: the flag becomes 0 and the record is removed. */
     logout(): void {

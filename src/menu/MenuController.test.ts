@@ -53,6 +53,7 @@ function setup({ signedIn = false, lang = null as SelectedLang | null } = {}) {
   const bus = new EventBus();
   const i18n = createAppI18n();
   const menuService = createMenuService({ dataService });
+  const forgetSignedOutUser = vi.fn();
   const shell = createMenuController({
     menuService,
     settingService: createSettingService({ kv: platform.kv, dataService }),
@@ -65,9 +66,10 @@ function setup({ signedIn = false, lang = null as SelectedLang | null } = {}) {
     platform,
     sideMenu,
     appName: 'زيلكا',
+    forgetSignedOutUser,
   });
   const locale = () => i18n.global.locale.value;
-  return { platform, data, navigator, sideMenu, popups, bus, shell, menuService, loginService, locale };
+  return { platform, data, navigator, sideMenu, popups, bus, shell, menuService, loginService, locale, forgetSignedOutUser };
 }
 
 // The shell starts the hourly poll; fake timers keep it from outliving a test.
@@ -220,9 +222,13 @@ describe('the footer flag', () => {
 
 describe('logout', () => {
   it("stores '0', removes the user and shows the main home as the root, signed out", async () => {
-    const { shell, platform, loginService, navigator } = await started({ signedIn: true });
+    const { shell, platform, loginService, navigator, forgetSignedOutUser } = await started({ signedIn: true });
     expect(shell.state.signedIn).toBe(true);
+    shell.state.notifedNodesCount = '4';
     await shell.logout();
+    // What the phone keeps of the user is forgotten before the main home shows; the badge is no one's now.
+    expect(forgetSignedOutUser).toHaveBeenCalledTimes(1);
+    expect(shell.state.notifedNodesCount).toBe('0');
     expect(platform.kv.get('loggedIn')).toBe('0');
     expect(loginService.getLoggedInUser()).toBeNull();
     expect(shell.state.signedIn).toBe(false);

@@ -26,8 +26,8 @@ export interface MenuControllerDeps {
   platform: { back: Pick<BackButtonPort, 'minimizeApp'>; notifications: NotificationsPort; device: DevicePort; network: NetworkPort };
   sideMenu: SideMenu;
   appName: string;
-  /** At sign-out: what the app kept on the phone for the user who leaves (the post form's draft and photos). */
-  clearUserData?: () => Promise<void>;
+  /** At logout: clears what the phone keeps of the user who leaves (retained screens, handed-over details, drafts). */
+  forgetSignedOutUser(): void;
 }
 
 /** The side-menu entries that close the menu and make their screen the history root. */
@@ -191,7 +191,8 @@ export function createMenuController(deps: MenuControllerDeps) {
   function logout(how: GoOptions = {}): Promise<void> {
     state.hideFooter = false;
     loginService.logout();
-    void deps.clearUserData?.().catch(() => undefined);
+    deps.forgetSignedOutUser();
+    state.notifedNodesCount = '0';
     return home(how);
   }
 

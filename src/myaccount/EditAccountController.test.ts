@@ -14,7 +14,10 @@ const USER: StoredUser = { uid: '7', mobile: '249912345678', password: 'Old&pass
 const INFO = { full_name: 'أحمد', mobile: '249912345678', email: 'a@example.com', user_image: 'me.png' };
 async function setup(options: { lang?: 'AR' | 'EN' } = {}) {
   const platform = createFakePlatform();
-  const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService: { signin: async () => '7', forgetPassword: vi.fn() } });
+  // The server's sign-in takes the password it holds.
+  const server = { password: USER.password };
+  const signin = vi.fn(async (user: { password?: string }) => (user.password === server.password ? '7' : '0'));
+  const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService: { signin, forgetPassword: vi.fn() } });
   await loginService.signin({ mobile: USER.mobile, password: USER.password });
   const data = {
     getMyNodes: vi.fn(),
@@ -47,9 +50,11 @@ async function setup(options: { lang?: 'AR' | 'EN' } = {}) {
     await vm.pickPhoto();
     await flushPromises();
   };
+  const sessionGuard = { offerSignIn: vi.fn(async () => undefined) };
   const vm = createEditAccountController({
     myaccountService,
     loginService,
+    sessionGuard,
     navigator,
     popups,
     loading,
@@ -59,7 +64,7 @@ async function setup(options: { lang?: 'AR' | 'EN' } = {}) {
     photoFlow,
   });
   const alerts = () => popups.calls.flatMap((c) => (c.kind === 'alert' ? [c.options.message] : []));
-  return { vm, data, uploadPhoto, loginService, popups, loading, navigator, pick, platform, alerts };
+  return { vm, data, uploadPhoto, loginService, popups, loading, navigator, pick, platform, alerts, server, signin, sessionGuard };
 }
 
 describe('account details: the profile', () => {
@@ -142,6 +147,28 @@ describe('account details: the profile', () => {
     expect(vm.state.profile.fullname).toBe('typed');
   });
 
+  it.each([
+    ['the server holds them', { full_name: 'typed', email: 'a@example.com', user_image: 'me.png' }, 'done'],
+    ['the server holds the old name', { full_name: 'أحمد', email: 'a@example.com', user_image: 'me.png' }, 'try again'],
+  ])('a save whose answer was lost, and %s: the details it now holds tell', async (_name, held, outcome) => {
+    vi.useFakeTimers();
+    const { vm, data, alerts, navigator } = await setup();
+    data.changeUserInfo.mockResolvedValueOnce('');
+    data.getUserInfo.mockResolvedValueOnce({ user: { ...held, mobile: USER.mobile } });
+    vm.state.profile.fullname = 'typed';
+    const saving = vm.changeUserInfo();
+    await vi.advanceTimersByTimeAsync(NOTICE_MS);
+    await saving;
+    expect(data.changeUserInfo).toHaveBeenCalledTimes(1);
+    if (outcome === 'done') {
+      expect(alerts()).toEqual([]);
+      expect(navigator.go).toHaveBeenCalledWith('app.myaccount', {}, { historyRoot: true, reload: true });
+    } else {
+      expect(alerts()).toEqual(['please try again']);
+      expect(vm.state.profile.fullname).toBe('typed');
+    }
+  });
+
   it('a cancelled pick or a copy that failed leaves the stored photo', async () => {
     const { vm, popups, platform, pick } = await setup();
     popups.nextSheet('cancel');
@@ -192,5 +219,39 @@ describe('account details: the password', () => {
     expect(loginService.getLoggedInUser()).toEqual(USER);
     expect(navigator.go).not.toHaveBeenCalled();
     expect(vm.state.passwords).toEqual({ old: USER.password, new: 'x', confirm: 'x' });
+  });
+
+  it('an answer lost after the server took the new password: a sign-in with it tells, it is stored, the change is done', async () => {
+    vi.useFakeTimers();
+    const { vm, data, loginService, navigator, alerts, server, signin } = await setup();
+    data.changePassword.mockImplementationOnce(async () => {
+      server.password = 'N3w#pass';
+      return '';
+    });
+    Object.assign(vm.state.passwords, { old: USER.password, new: 'N3w#pass', confirm: 'N3w#pass' });
+    const changing = vm.changePassword();
+    await vi.advanceTimersByTimeAsync(NOTICE_MS);
+    await changing;
+    expect(signin).toHaveBeenLastCalledWith(expect.objectContaining({ mobile: USER.mobile, password: 'N3w#pass' }));
+    expect(loginService.getLoggedInUser()).toEqual({ ...USER, password: 'N3w#pass' });
+    expect(loginService.session.signedIn).toBe(true);
+    expect(alerts()).toEqual([]);
+    expect(navigator.go).toHaveBeenCalledWith('app.myaccount', {}, { historyRoot: true, reload: true });
+  });
+
+  it('neither password taken any more: the sign-in question instead of try again, the stored record as it was', async () => {
+    const { vm, data, loginService, alerts, navigator, server, sessionGuard } = await setup();
+    data.changePassword.mockImplementationOnce(async () => {
+      // Changed on another phone; the server client's check has found the stored one refused.
+      server.password = 'elsewhere';
+      loginService.markRefused(USER);
+      return '0';
+    });
+    Object.assign(vm.state.passwords, { old: USER.password, new: 'x', confirm: 'x' });
+    await vm.changePassword();
+    expect(sessionGuard.offerSignIn).toHaveBeenCalledTimes(1);
+    expect(alerts()).toEqual([]);
+    expect(loginService.getLoggedInUser()).toEqual(USER);
+    expect(navigator.go).not.toHaveBeenCalled();
   });
 });

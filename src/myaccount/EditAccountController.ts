@@ -2,17 +2,20 @@ import { reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
 import { answerIs } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
+import type { SessionGuard } from '@/login/sessionGuard';
 import type { PhotoFlow, PickedPhoto } from '@/post-ad/photoFlow';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import type { MyaccountService } from './myaccountService';
-import { NOTICE_MS } from './MyAccountController';
+import { NOTICE_MS, userInfoOf } from './MyAccountController';
 import { editAccountTexts } from './texts';
 
 export interface EditAccountDeps {
-  myaccountService: Pick<MyaccountService, 'getLocalUserInfo' | 'changeUserInfo' | 'changePassword'>;
-  loginService: Pick<LoginService, 'session' | 'changePassword'>;
+  myaccountService: Pick<MyaccountService, 'getLocalUserInfo' | 'changeUserInfo' | 'changePassword' | 'getUserInfo'>;
+  loginService: Pick<LoginService, 'session' | 'changePassword' | 'signinIfAccepted'>;
+  /** The sign-in question, when the server takes neither the old password nor the new. */
+  sessionGuard: Pick<SessionGuard, 'offerSignIn'>;
   navigator: Pick<Navigator, 'go'>;
   popups: Pick<Popups, 'alert'>;
   loading: Pick<LoadingService, 'show' | 'hide'>;
@@ -71,6 +74,12 @@ export function createEditAccountController(deps: EditAccountDeps) {
     await navigator.go('app.myaccount', {}, { historyRoot: true, reload: true });
   }
 
+  /** The server holds these details (and the uploaded photo, when there is one). */
+  async function holds(user: typeof loginService.session.user, sent: { fullname: string; email: string; fid: string }): Promise<boolean> {
+    const info = userInfoOf(await myaccountService.getUserInfo(user));
+    return info !== null && info.full_name === sent.fullname && info.email === sent.email && (sent.fid === '' || info.user_image === sent.fid);
+  }
+
   async function changeUserInfo(): Promise<void> {
     if (state.saving) return;
     const { fullname, email } = state.profile;
@@ -94,9 +103,12 @@ export function createEditAccountController(deps: EditAccountDeps) {
         fid = uploaded;
       }
       const answer = await myaccountService.changeUserInfo(user, { fullname, email, fid });
+      // No answer: the server may have saved it all the same; the details it now holds tell.
+      const saved = answer === '' && (await holds(user, { fullname, email, fid }));
       loading.hide();
-      if (refused(answer)) {
-        await alert(texts.tryAgain);
+      if (refused(answer) && !saved) {
+        // Credentials the server no longer takes: the sign-in question is up instead.
+        if (!loginService.session.refused) await alert(texts.tryAgain);
         return;
       }
       await finish();
@@ -116,8 +128,16 @@ export function createEditAccountController(deps: EditAccountDeps) {
     try {
       const answer = await myaccountService.changePassword(user, next);
       if (refused(answer)) {
-        // The server still holds the old password: so does the phone.
-        await alert(texts.tryAgain);
+        // The answer may be lost after the server took the new password, or this may be a second try after
+        // such a loss (then the old one is refused): a sign-in with the new one tells. Taken, it is stored.
+        const withNew = await loginService.signinIfAccepted({ ...user, password: next });
+        if (withNew === 'accepted') {
+          await finish();
+          return;
+        }
+        // Neither password works: the sign-in screen. Otherwise the server still holds the old one, as the phone.
+        if (loginService.session.refused) await deps.sessionGuard.offerSignIn();
+        else await alert(texts.tryAgain);
         return;
       }
       // The stored record keeps its uid and mobile: only the password changes.

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { reactive } from 'vue';
 import type { BareAnswer, NodeRecord, StoredUser } from '@/common/records';
 import { createLoadingService } from '@/ui/loading';
 import { FakePopups } from '@/ui/fakePopups';
@@ -38,11 +39,14 @@ function setup(options: { lang?: 'AR' | 'EN' | null; nodes?: unknown; user?: Sto
   const share = new FakeShare();
   const language = options.lang === 'EN' ? 'EN' : 'AR';
   const adShare = createAdShare({ share, loading, popups, websiteName: 'http://srv/', appName: 'زيلكا', language });
+  const session = reactive({ signedIn: user !== null, user, refused: false });
+  const sessionGuard = { openSignIn: vi.fn(async () => undefined), lapsedCard: () => ({ text: 'lapsed', action: 'sign in' }) };
   const vm = createMyAccountController({
     adShare,
     myaccountService,
     productsService,
-    loginService: { session: { signedIn: user !== null, user } },
+    loginService: { session },
+    sessionGuard,
     navigator,
     popups,
     loading,
@@ -50,7 +54,7 @@ function setup(options: { lang?: 'AR' | 'EN' | null; nodes?: unknown; user?: Sto
     imageUrl: IMG,
     lang: options.lang ?? null,
   });
-  return { vm, popups, loading, share, myaccountService, productsService, navigator, setNodes: (n: unknown) => (nodesAnswer = n) };
+  return { vm, popups, loading, share, myaccountService, productsService, navigator, session, sessionGuard, setNodes: (n: unknown) => (nodesAnswer = n) };
 }
 
 describe('My ads: loading', () => {
@@ -85,16 +89,35 @@ describe('My ads: loading', () => {
     expect(vm.state.list).toMatchObject({ loaded: true, failure: null });
     expect(vm.state.list.items).toEqual([]);
 
-    for (const bad of ['', undefined, '0', { nodes: 'x' }]) {
+    for (const bad of ['', '0', { nodes: 'x' }]) {
       setNodes(bad);
       await vm.retry();
       expect(vm.state.list.failure).toBe('first');
     }
+    // An answer without a list (`{}`, read as no member): nothing there, not a failure.
+    setNodes(undefined);
+    await vm.retry();
+    expect(vm.state.list).toMatchObject({ loaded: true, failure: null });
     setNodes([ad(5), 'junk', null]);
     await vm.retry();
     expect(vm.state.list.failure).toBe(null);
     expect(vm.state.list.items.map((n: NodeRecord) => n.nid)).toEqual(['5']);
     expect(myaccountService.getUserInfo).toHaveBeenCalledTimes(6);
+  });
+
+  it('credentials the server no longer takes: the card says so, and its button opens the sign-in screen', async () => {
+    const { vm, session, sessionGuard, myaccountService, setNodes } = setup();
+    setNodes('0');
+    vm.entered();
+    session.refused = true;
+    await flushPromises();
+    expect(vm.state.list.failure).toBe('first');
+    expect(vm.card).toEqual({ text: 'lapsed', action: 'sign in' });
+    await vm.retry();
+    expect(sessionGuard.openSignIn).toHaveBeenCalledTimes(1);
+    expect(myaccountService.getMyNodes).toHaveBeenCalledTimes(1);
+    session.refused = false;
+    expect(vm.card).toEqual({ text: vm.texts.loadFailed, action: vm.texts.retry });
   });
 
   it('a user info that fails leaves the header empty and offers it again', async () => {
@@ -131,7 +154,19 @@ describe('My ads: actions on a cell', () => {
       await vm.refreshNode(ad(3));
       expect(loading.state.text).toBe('can not update the adv');
     }
-    expect(myaccountService.getMyNodes).not.toHaveBeenCalled();
+    // A refusal is an answer; only the two without one look at what the server lists.
+    expect(myaccountService.getMyNodes).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refresh whose answer was lost after the server refreshed: the reloaded list tells, and it is done', async () => {
+    const { vm, loading, myaccountService, setNodes } = setup({ lang: 'EN' });
+    myaccountService.refreshNode.mockImplementationOnce(async () => {
+      setNodes([ad(3, { can_refresh: '0' }), ad(1), ad(2)]);
+      return '';
+    });
+    await vm.refreshNode(ad(3));
+    expect(loading.state.text).toBe('updated successfully');
+    expect(vm.state.list.items.map((n: NodeRecord) => n.nid)).toEqual(['3', '1', '2']);
   });
 
   it('ignores taps on a cell\'s buttons while its request is out, not those of another cell', async () => {
@@ -167,7 +202,7 @@ describe('My ads: actions on a cell', () => {
     expect(popups.calls.filter((c) => c.kind === 'alert')).toEqual([]);
   });
 
-  it.each(['-1', '0', '', 'some message'])('a delete answered %j alerts to try again and keeps the list', async (answer) => {
+  it.each(['-1', '0', '', 'some message'])('a delete answered %j, the ad still listed after a reload: try again', async (answer) => {
     const { vm, popups, myaccountService } = setup({ lang: 'EN' });
     vm.entered();
     await flushPromises();
@@ -175,8 +210,36 @@ describe('My ads: actions on a cell', () => {
     myaccountService.deletepost.mockResolvedValueOnce(answer);
     await vm.deletepost(ad(2));
     expect(popups.last('alert')?.options.message).toBe('please try again');
-    expect(myaccountService.getMyNodes).toHaveBeenCalledTimes(1);
+    expect(myaccountService.getMyNodes).toHaveBeenCalledTimes(2);
     expect(vm.state.list.items).toHaveLength(3);
+  });
+
+  it.each([
+    ['lost after the server deleted it', '-1'],
+    ['a second tap after such a loss, refused as gone', '0'],
+  ])('a delete %s: My ads reloads without it, no alert', async (_name, answer) => {
+    const { vm, popups, myaccountService, setNodes } = setup({ lang: 'EN' });
+    vm.entered();
+    await flushPromises();
+    popups.nextConfirm(true);
+    myaccountService.deletepost.mockImplementationOnce(async () => {
+      setNodes([ad(1), ad(3)]);
+      return answer;
+    });
+    await vm.deletepost(ad(2));
+    expect(vm.state.list.items.map((n: NodeRecord) => n.nid)).toEqual(['1', '3']);
+    expect(popups.calls.filter((c) => c.kind === 'alert')).toEqual([]);
+  });
+
+  it('a delete refused for credentials the server no longer takes: no try again, the sign-in question is the guard\'s', async () => {
+    const { vm, popups, myaccountService, session } = setup({ lang: 'EN' });
+    popups.nextConfirm(true);
+    myaccountService.deletepost.mockImplementationOnce(async () => {
+      session.refused = true;
+      return '0';
+    });
+    await vm.deletepost(ad(2));
+    expect(popups.calls.filter((c) => c.kind === 'alert')).toEqual([]);
   });
 
   it('signed out, the delete record carries empty credentials', async () => {

@@ -3,8 +3,9 @@ import type { Navigator } from '@/app/navigator';
 import { textOf, type Id, type NodeRecord, type UserInfoRecord } from '@/common/records';
 import { answerIs, isFlag, isRecord } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
+import type { SessionGuard } from '@/login/sessionGuard';
 import { openAd, type CurrentAd } from '@/ads/openAd';
-import { createPager } from '@/ads/pager';
+import { createPager, personalList } from '@/ads/pager';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
@@ -17,6 +18,8 @@ export interface MyAccountDeps {
   myaccountService: Pick<MyaccountService, 'getMyNodes' | 'getUserInfo' | 'refreshNode' | 'deletepost' | 'setLocalUserInfo'>;
   productsService: CurrentAd;
   loginService: Pick<LoginService, 'session'>;
+  /** The sign-in screen, when the server no longer takes the stored credentials. */
+  sessionGuard: Pick<SessionGuard, 'openSignIn' | 'lapsedCard'>;
   navigator: Pick<Navigator, 'go'>;
   popups: Pick<Popups, 'alert' | 'confirm'>;
   loading: Pick<LoadingService, 'show' | 'hide'>;
@@ -51,7 +54,9 @@ export function createMyAccountController(deps: MyAccountDeps) {
   const texts = myAccountTexts(deps.lang);
 
   // The user's ads come whole, in one answer: page 0 is all there is.
-  const pager = createPager<NodeRecord>({ load: () => myaccountService.getMyNodes(loginService.session.user) });
+  const pager = createPager<NodeRecord>({
+    load: async () => personalList(await myaccountService.getMyNodes(loginService.session.user)),
+  });
 
   const state = reactive({
     list: pager.state,
@@ -61,6 +66,8 @@ export function createMyAccountController(deps: MyAccountDeps) {
     infoFailed: false,
     /** Ads whose delete or refresh request is out: their buttons ignore taps meanwhile. */
     busy: {} as Record<string, 'delete' | 'refresh'>,
+    /** The server no longer takes the stored credentials: the failure card leads to the sign-in screen. */
+    refused: computed(() => loginService.session.refused),
   });
 
   let infoGeneration = 0;
@@ -108,6 +115,13 @@ export function createMyAccountController(deps: MyAccountDeps) {
     }
   }
 
+  /** The ad as the server now lists it; undefined when it is not there, null when the list could not be had. */
+  async function reloadedAd(nid: Id): Promise<NodeRecord | undefined | null> {
+    await load();
+    if (state.list.failure) return null;
+    return state.list.items.find((item) => keyOf(item.nid) === keyOf(nid));
+  }
+
   return {
     state,
     texts,
@@ -116,8 +130,15 @@ export function createMyAccountController(deps: MyAccountDeps) {
       void load();
     },
 
-    /** The failure card's button. */
-    retry: load,
+    /** The failure card's words: its own, or the sign-in's when the credentials are refused. */
+    get card(): { text: string; action: string } {
+      return loginService.session.refused ? deps.sessionGuard.lapsedCard() : { text: texts.loadFailed, action: texts.retry };
+    },
+
+    /** The failure card's button: the list again, or the sign-in screen when the credentials are refused. */
+    retry(): Promise<void> {
+      return loginService.session.refused ? deps.sessionGuard.openSignIn() : load();
+    },
     /** The header's retry when the user info failed. */
     retryInfo: loadInfo,
 
@@ -147,7 +168,15 @@ export function createMyAccountController(deps: MyAccountDeps) {
       if (!isFlag(node.can_refresh, '1')) return alert(texts.refreshNotYet);
       return whileBusy(node, 'refresh', async () => {
         const answer = await myaccountService.refreshNode(loginService.session.user, node.nid);
-        notice(answerIs(answer, '1') ? texts.refreshDone : texts.refreshRefused);
+        if (answerIs(answer, '1')) {
+          notice(texts.refreshDone);
+          return;
+        }
+        // The sign-in question is already up.
+        if (loginService.session.refused) return;
+        // No answer: the server may have refreshed it all the same, which its list tells.
+        const listed = answerIs(answer, '0') ? undefined : await reloadedAd(node.nid);
+        notice(listed && isFlag(listed.can_refresh, '0') ? texts.refreshDone : texts.refreshRefused);
       });
     },
 
@@ -162,7 +191,10 @@ export function createMyAccountController(deps: MyAccountDeps) {
           await load();
           return;
         }
-        // A failure ("-1") or a refusal: the ad is still there, and the list says so by staying as it was.
+        if (loginService.session.refused) return;
+        // A failure ("-1") or a refusal: the server may still have deleted it (the answer lost on its way, or a
+        // second tap after a lost one). Its list says what it holds; only an ad still listed is worth a retry.
+        if ((await reloadedAd(node.nid)) === undefined) return;
         await alert(texts.tryAgain);
       });
     },

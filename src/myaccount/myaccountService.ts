@@ -25,6 +25,10 @@ export function createMyaccountService({ dataService }: { dataService: Data }) {
       localUserInfo = info;
     },
     getLocalUserInfo: (): UserInfoRecord => localUserInfo,
+    /** At sign-out: the next user never sees this one's details. */
+    clearLocalUserInfo(): void {
+      localUserInfo = { ...EMPTY_INFO };
+    },
   };
 }
 

@@ -12,6 +12,7 @@ function screenDeps(s: AppServices) {
   return {
     myaccountService: myaccountServiceOf(s),
     loginService: s.loginService,
+    sessionGuard: s.sessionGuard,
     navigator: s.navigator,
     popups: s.popups,
     loading: s.loading,

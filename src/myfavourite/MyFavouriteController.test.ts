@@ -13,7 +13,8 @@ function setup(answers: unknown[]) {
   const vm = createMyFavouriteController({
     myfavouriteService: { getMyFavouriteNodes },
     productsService,
-    loginService: { session: { signedIn: true, user: USER } },
+    loginService: { session: { signedIn: true, user: USER, refused: false } },
+    sessionGuard: { openSignIn: vi.fn(async () => undefined), lapsedCard: () => ({ text: 'lapsed', action: 'sign in' }) },
     navigator,
     imageUrl: 'https://img/files/',
     lang: 'EN',
@@ -36,12 +37,22 @@ describe('favourites', () => {
   });
 
   it('a failed answer offers a retry, which loads the list', async () => {
-    const { vm } = setup(['', [ad(2), ad(3)]]);
+    const { vm } = setup(['', '0', [ad(2), ad(3)]]);
     vm.entered();
     await flushPromises();
     expect(vm.state.list.failure).toBe('first');
     await vm.retry();
+    expect(vm.state.list.failure).toBe('first');
+    await vm.retry();
     expect(vm.state.list.failure).toBe(null);
     expect(vm.state.rows).toHaveLength(1);
+  });
+
+  it('an answer that holds no list (`{}`: no member) is no favourites, not a failure', async () => {
+    const { vm } = setup([undefined]);
+    vm.entered();
+    await flushPromises();
+    expect(vm.state.list).toMatchObject({ loaded: true, failure: null });
+    expect(vm.state.list.items).toEqual([]);
   });
 });

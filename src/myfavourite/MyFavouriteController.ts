@@ -2,8 +2,9 @@ import { computed, reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
 import type { NodeRecord } from '@/common/records';
 import type { LoginService } from '@/login/loginService';
+import type { SessionGuard } from '@/login/sessionGuard';
 import { openAd, type CurrentAd } from '@/ads/openAd';
-import { createPager } from '@/ads/pager';
+import { createPager, personalList } from '@/ads/pager';
 import { listTexts } from '@/ads/listTexts';
 import { firstImage, rowsOf, showsOwnPrice } from '@/myaccount/userAds';
 import type { SelectedLang } from '@/setting/settingService';
@@ -13,6 +14,8 @@ export interface MyFavouriteDeps {
   myfavouriteService: Pick<MyfavouriteService, 'getMyFavouriteNodes'>;
   productsService: CurrentAd;
   loginService: Pick<LoginService, 'session'>;
+  /** The sign-in screen, when the server no longer takes the stored credentials. */
+  sessionGuard: Pick<SessionGuard, 'openSignIn' | 'lapsedCard'>;
   navigator: Pick<Navigator, 'go'>;
   imageUrl: string;
   lang: SelectedLang | null;
@@ -25,19 +28,34 @@ export interface MyFavouriteDeps {
 export function createMyFavouriteController(deps: MyFavouriteDeps) {
   // The favourites come whole, in one answer: page 0 is all there is.
   const pager = createPager<NodeRecord>({
-    load: () => deps.myfavouriteService.getMyFavouriteNodes(deps.loginService.session.user),
+    load: async () => personalList(await deps.myfavouriteService.getMyFavouriteNodes(deps.loginService.session.user)),
   });
-  const state = reactive({ list: pager.state, rows: computed(() => rowsOf(pager.state.items)) });
+  const state = reactive({
+    list: pager.state,
+    rows: computed(() => rowsOf(pager.state.items)),
+    /** The server no longer takes the stored credentials: the failure card leads to the sign-in screen. */
+    refused: computed(() => deps.loginService.session.refused),
+  });
   let opening = false;
+
+  const texts = listTexts(deps.lang);
 
   return {
     state,
-    texts: listTexts(deps.lang),
+    texts,
+    /** The list's texts, the failure card's saying so when the server no longer takes the credentials. */
+    get cardTexts(): typeof texts {
+      if (!deps.loginService.session.refused) return texts;
+      const lapsed = deps.sessionGuard.lapsedCard();
+      return { ...texts, loadFailed: lapsed.text, retry: lapsed.action };
+    },
     entered(): void {
       void pager.first();
     },
-    /** The failure card's button. */
-    retry: pager.first,
+    /** The failure card's button: the list again, or the sign-in screen when the credentials are refused. */
+    retry(): Promise<void> {
+      return deps.loginService.session.refused ? deps.sessionGuard.openSignIn() : pager.first();
+    },
     imageOf: (node: NodeRecord): string => firstImage(deps.imageUrl, node),
     showsPrice: showsOwnPrice,
 

@@ -16,6 +16,7 @@ export const myfavouriteScreens = [
         myfavouriteService: myfavouriteServiceOf(s),
         productsService: s.productsService,
         loginService: s.loginService,
+        sessionGuard: s.sessionGuard,
         navigator: s.navigator,
         imageUrl: s.dataService.getImageUrl,
         lang: s.settingService.getSelectedLang(),

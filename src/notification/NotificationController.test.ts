@@ -18,7 +18,8 @@ function setup(user: StoredUser | null = USER) {
   const vm = createNotificationController({
     notificationService: { getNotifiedNodes },
     productsService,
-    loginService: { session: { signedIn: user !== null, user } },
+    loginService: { session: { signedIn: user !== null, user, refused: false } },
+    sessionGuard: { openSignIn: vi.fn(async () => undefined), lapsedCard: () => ({ text: 'lapsed', action: 'sign in' }) },
     navigator,
     imageUrl: 'https://img/files/',
     lang: null,
@@ -72,9 +73,16 @@ describe('notifications', () => {
     await answer({ data: 'not a list' });
     expect(vm.state).toMatchObject({ failure: 'first', loaded: true });
     void vm.retry();
+    await answer('0');
+    expect(vm.state).toMatchObject({ failure: 'first', loaded: true });
+    void vm.retry();
     await answer([]);
     expect(vm.state).toMatchObject({ failure: null, loaded: true });
     expect(vm.state.items).toEqual([]);
+    // An answer that holds no list (`{}`: no member) is no notifications too.
+    void vm.retry();
+    await answer(undefined);
+    expect(vm.state).toMatchObject({ failure: null, loaded: true });
   });
 
   it('opens the notification\'s ad as the current ad', async () => {

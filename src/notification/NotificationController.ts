@@ -1,8 +1,9 @@
 import type { Navigator } from '@/app/navigator';
 import type { NotificationRecord } from '@/common/records';
 import type { LoginService } from '@/login/loginService';
+import type { SessionGuard } from '@/login/sessionGuard';
 import { openAd, type CurrentAd } from '@/ads/openAd';
-import { createPager, keyOfField } from '@/ads/pager';
+import { createPager, keyOfField, personalList } from '@/ads/pager';
 import type { SelectedLang } from '@/setting/settingService';
 import type { NotificationService } from './notificationService';
 import { notificationTexts } from './texts';
@@ -11,6 +12,8 @@ export interface NotificationDeps {
   notificationService: Pick<NotificationService, 'getNotifiedNodes'>;
   productsService: CurrentAd;
   loginService: Pick<LoginService, 'session'>;
+  /** The sign-in screen, when the server no longer takes the stored credentials. */
+  sessionGuard: Pick<SessionGuard, 'openSignIn' | 'lapsedCard'>;
   navigator: Pick<Navigator, 'go'>;
   imageUrl: string;
   lang: SelectedLang | null;
@@ -22,19 +25,20 @@ export interface NotificationDeps {
  */
 export function createNotificationController(deps: NotificationDeps) {
   const pager = createPager<NotificationRecord>({
-    load(page) {
+    async load(page) {
       const user = deps.loginService.session.user;
-      return deps.notificationService.getNotifiedNodes(page, user?.mobile ?? '', user?.password ?? '');
+      return personalList(await deps.notificationService.getNotifiedNodes(page, user?.mobile ?? '', user?.password ?? ''));
     },
     // Several notifications may be about one ad: only a notification's own id (when the server sends one) tells
     // that a page shifted by newer arrivals repeats it.
     keyOf: (item) => keyOfField((item as { id?: unknown }).id),
   });
   let opening = false;
+  const texts = notificationTexts(deps.lang);
 
   return {
     state: pager.state,
-    texts: notificationTexts(deps.lang),
+    texts,
     /** Decides only on which side of the sender's name the person icon stands. */
     lang: deps.lang ?? 'AR',
     entered({ again }: { again: boolean }): void {
@@ -42,8 +46,18 @@ export function createNotificationController(deps: NotificationDeps) {
     },
     /** A swipe up or a scroll to the end; nothing while a page is awaited. */
     nextPage: pager.next,
-    /** The failure card's button: the page that failed, once more. */
-    retry: pager.retry,
+    /** The server no longer takes the stored credentials: the failure card says so and leads to the sign-in screen. */
+    get refused(): boolean {
+      return deps.loginService.session.refused;
+    },
+    /** The failure card's words: its own, or the sign-in's when the credentials are refused. */
+    get card(): { text: string; action: string } {
+      return deps.loginService.session.refused ? deps.sessionGuard.lapsedCard() : { text: texts.loadFailed, action: texts.retry };
+    },
+    /** The failure card's button: the page that failed, once more, or the sign-in screen when the credentials are refused. */
+    retry(): Promise<void> {
+      return deps.loginService.session.refused ? deps.sessionGuard.openSignIn() : pager.retry();
+    },
     imageOf: (item: NotificationRecord): string =>
       typeof item.node_image === 'string' && item.node_image !== '' ? deps.imageUrl + item.node_image : '',
 

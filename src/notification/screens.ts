@@ -14,6 +14,7 @@ export const notificationScreens = [
         notificationService: s.notificationService,
         productsService: s.productsService,
         loginService: s.loginService,
+        sessionGuard: s.sessionGuard,
         navigator: s.navigator,
         imageUrl: s.dataService.getImageUrl,
         lang: s.settingService.getSelectedLang(),

@@ -196,6 +196,16 @@ describe.each(MODES)('the $name form', (mode) => {
     expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, mode.done);
   });
 
+  it('after "0" once the sign-in is found no longer valid: no try-again popup under the sign-in question, entries kept', async () => {
+    const form = mode.open(world, 'EN');
+    world.answers.push('0');
+    world.session.refused = true;
+    await send(form);
+    expect(world.alerts()).toEqual([]);
+    expect(world.loading.state.visible).toBe(false);
+    expect(form.vm.state.form.title).toBe('Corolla 2010');
+  });
+
   it('offers categories and cities that reach the shell after the form opened', () => {
     world.cache.services = [];
     world.cache.cities = [];

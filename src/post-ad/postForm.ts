@@ -258,7 +258,7 @@ export interface FormMode<F extends PostForm, R> {
 
 export interface FormDeps {
   menuService: Menu;
-  loginService: Pick<LoginService, 'getLoggedInUser'>;
+  loginService: Pick<LoginService, 'getLoggedInUser'> & { session?: Pick<LoginService['session'], 'refused'> };
   photoFlow: Pick<PhotoFlow, 'uploadAll' | 'forgetServerNames' | 'sendingOverlayMs'>;
   navigator: Pick<Navigator, 'go'>;
   loading: Pick<LoadingService, 'show' | 'hide'>;
@@ -387,6 +387,9 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
       return texts.tryAgain;
     }
     loading.hide();
+    // The server no longer takes this user's credentials: the app asks them to sign in again, and a try-again
+    // popup under that question would only mislead.
+    if (answerIs(answer, '0') && deps.loginService.session?.refused) return null;
     // Refused with a reason ("0" refuses the credentials alone): the server may refuse the photos' names too, so
     // the next send uploads them again rather than sending the same refused names for ever.
     if (!answerIs(answer, '0')) {

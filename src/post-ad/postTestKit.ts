@@ -60,7 +60,7 @@ export function postWorld(options: { platform?: FakePlatform; kv?: ReturnType<ty
   const myposts = vi.fn(async (_user: unknown): Promise<NodeRecord[] | ''> => (mine.nodes === null ? '' : (mine.nodes as unknown as NodeRecord[])));
   const navigator = { go: vi.fn(async (_state: string, _params?: Record<string, string>, _options?: unknown) => undefined), back: vi.fn(() => undefined) };
   const backReactions = createBackReactions({ back: platform.back, goBack: navigator.back, inTurn: (step) => step() });
-  const session = { user: (options.signedIn ?? true) ? (options.user ?? USER) : null };
+  const session = { user: (options.signedIn ?? true) ? (options.user ?? USER) : null, refused: false };
   /** The phone's clock, as the forms read it. */
   const time = { now: 1_700_000_000_000 };
   return {
@@ -81,7 +81,7 @@ export function postWorld(options: { platform?: FakePlatform; kv?: ReturnType<ty
     time,
     common: {
       menuService,
-      loginService: { getLoggedInUser: () => session.user },
+      loginService: { getLoggedInUser: () => session.user, session },
       now: () => time.now,
       fileService,
       photoFlow: flow,

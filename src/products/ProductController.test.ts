@@ -314,3 +314,22 @@ describe('sharing the ad', () => {
     expect(t.platform.share.share).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('an action answered by the server, its answer lost', () => {
+  it.each([
+    ['toggleLike', 'like', (ad: Record<string, unknown>) => [ad.user_like, ad.like_count], ['1', 3]],
+    ['toggleFavorite', 'favourite', (ad: Record<string, unknown>) => [ad.user_favorite], ['1']],
+    ['reportAd', 'report', (ad: Record<string, unknown>) => [ad.can_report], ['0']],
+    ['editPost', 'status', (ad: Record<string, unknown>) => [ad.availability], ['closed']],
+  ] as const)('%s (%s): sent once, and the refresh shows what the server holds', async (action, _name, read, held) => {
+    const t = setupProduct({ ad: detail({ can_edit: '1' }) });
+    await t.open();
+    const op = { toggleLike: 'toggleLike', toggleFavorite: 'changeNodeFavourite', reportAd: 'reportAdOrComment', editPost: 'editpostFromProduct' }[action];
+    t.server.loseNext(op);
+    await (action === 'editPost' ? t.vm.editPost('closed') : t.vm[action]());
+    expect(t.server.ops(op)).toHaveLength(1);
+    expect(read(t.vm.state.node as Record<string, unknown>)).toEqual(held);
+    expect(read(t.server.ad as unknown as Record<string, unknown>)).toEqual(held);
+    expect(t.popups.calls.filter((c) => c.kind === 'alert')).toEqual([]);
+  });
+});

@@ -166,7 +166,15 @@ export function createProductController(deps: ProductDeps) {
       external: deps.external,
       back: deps.back,
     },
-    { texts, nid: () => state.node.nid ?? '', refresh, pleaseLogin, hardwareBack },
+    {
+      texts,
+      nid: () => state.node.nid ?? '',
+      refresh,
+      comments: () => state.nodeComments,
+      alert: (message) => deps.popups.alert({ title: deps.appName, message, okText: inLanguage(OK, language) }),
+      pleaseLogin,
+      hardwareBack,
+    },
   );
 
   let opened = false;

@@ -68,15 +68,18 @@ describe('registering', () => {
   });
 
   it.each([
-    ['refused with a message', 'رقم الجوال مسجل من قبل', 'AR', 'رقم الجوال مسجل من قبل'],
-    ['failed', '-1', 'AR', 'من فضلك حاول مرة أخرى'],
-    ['failed', -1, 'EN', 'please try again'],
-    ['malformed', { nodes: [] }, 'EN', 'please try again'],
-    ['empty', '', 'AR', 'من فضلك حاول مرة أخرى'],
-  ] as const)('%s (%j, %s): the notice "%s" shows for 2000 ms, nothing else happens', async (_kind, answer, lang, text) => {
-    const { vm, signup, data, loading, navigator } = setup({ lang });
+    // A refusal is checked with a sign-in: refused ("0") or unanswered, the refusal stands.
+    ['refused with a message', 'رقم الجوال مسجل من قبل', 'AR', 'رقم الجوال مسجل من قبل', ['0']],
+    ['refused, the check unanswered', 'Mobile already registered', 'EN', 'Mobile already registered', ['']],
+    ['failed', '-1', 'AR', 'من فضلك حاول مرة أخرى', []],
+    ['failed', -1, 'EN', 'please try again', []],
+    ['malformed', { nodes: [] }, 'EN', 'please try again', []],
+    ['empty', '', 'AR', 'من فضلك حاول مرة أخرى', []],
+  ] as const)('%s (%j, %s): the notice "%s" shows for 2000 ms, nothing else happens', async (_kind, answer, lang, text, checks) => {
+    const { vm, signup, data, loading, navigator, signinAnswers, platform, loginService } = setup({ lang });
     fill(vm);
     signup.mockResolvedValueOnce(answer);
+    signinAnswers.push(...checks);
     const done = vm.signup();
     await vi.advanceTimersByTimeAsync(0);
     expect(loading.state).toEqual({ visible: true, text, backdrop: false });
@@ -84,9 +87,32 @@ describe('registering', () => {
     await done;
 
     expect(loading.state.visible).toBe(false);
-    expect(data.signin).not.toHaveBeenCalled();
+    expect(data.signin).toHaveBeenCalledTimes(checks.length);
+    // The check signs nobody in or out: the stored state is as before.
+    expect(platform.kv.get('loggedIn')).toBeNull();
+    expect(loginService.session.signedIn).toBe(false);
     expect(navigator.go).not.toHaveBeenCalled();
     expect(vm.state.form).toMatchObject({ vmobile: '0912000999', password: 'secret1', signing: true });
+  });
+
+  it('the number already registered by a try whose answer was lost: the typed password signs in, and on as after success', async () => {
+    const { vm, signup, data, signinAnswers, loading, log, loginService } = setup({ lang: 'EN' });
+    fill(vm, { mobile: '0912000999', password: 'p1' });
+    signup.mockResolvedValueOnce('-1').mockResolvedValueOnce('This mobile is already registered');
+    let done = vm.signup();
+    await vi.advanceTimersByTimeAsync(NOTICE_MS);
+    await done;
+    expect(loading.state.visible).toBe(false);
+    signinAnswers.push('42');
+    done = vm.signup();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loading.state).toEqual({ visible: true, text: 'registration successful', backdrop: false });
+    await vi.advanceTimersByTimeAsync(NOTICE_MS);
+    await done;
+    expect(signup).toHaveBeenCalledTimes(2);
+    expect(data.signin).toHaveBeenCalledTimes(1);
+    expect(loginService.getLoggedInUser()).toMatchObject({ uid: '42', mobile: 249912000999, password: 'p1' });
+    expect(log).toEqual(['clearRetained', 'go app.mainhome']);
   });
 
   it('sends a differing confirmation as typed', async () => {

@@ -16,7 +16,7 @@ import type { RegisterService } from './registerService';
 
 export interface RegisterDeps extends BackShowingFooterDeps {
   registerService: Pick<RegisterService, 'signup'>;
-  loginService: Pick<LoginService, 'signin' | 'session'>;
+  loginService: Pick<LoginService, 'signin' | 'signinIfAccepted' | 'session'>;
   contactUsService: Pick<ContactUsService, 'getSetting'>;
   menuService: Pick<MenuService, 'getLocalcountries'>;
   navigator: Pick<Navigator, 'go' | 'back' | 'clearRetained'>;
@@ -87,13 +87,21 @@ export function createRegisterController(deps: RegisterDeps) {
     const { country, vmobile, password, confirmpassword, signing } = state.form;
     const mobile = fullMobile(country, vmobile);
     // The two passwords go as typed: the server compares them and explains a mismatch.
+    const record = { country, vmobile, password, confirmpassword, signing, mobile };
     const answer = await registerService.signup({ vmobile, password, confirmpassword, signing, mobile });
     if (!answerIs(answer, '1')) {
-      await notice(refusalText(answer) || texts.tryAgain);
-      return;
+      // A refusal after an earlier try whose answer was lost ("already registered", for the account that try
+      // made): the typed number and password signing in tells it is the user's own. A failure has no answer to tell.
+      const refusal = refusalText(answer);
+      if (refusal === '' || (await loginService.signinIfAccepted(record)) !== 'accepted') {
+        await notice(refusal || texts.tryAgain);
+        return;
+      }
+      await notice(texts.success);
+    } else {
+      await notice(texts.success);
+      await loginService.signin(record);
     }
-    await notice(texts.success);
-    await loginService.signin({ country, vmobile, password, confirmpassword, signing, mobile });
     // A refused sign-in right after the account was made leaves the screen as it is.
     if (!loginService.session.signedIn) return;
     navigator.clearRetained();

@@ -28,4 +28,15 @@ describe('the loading overlay never outlives a request', () => {
     vi.advanceTimersByTime(4 * OVERLAY_LIMIT_MS);
     expect(loading.state.visible).toBe(true);
   });
+
+  it('a count of requests that lost an end cannot outlive a request either', () => {
+    const loading = createLoadingService();
+    loading.requestStarted();
+    loading.requestStarted();
+    loading.requestEnded();
+    vi.advanceTimersByTime(OVERLAY_LIMIT_MS - 1);
+    expect(loading.state.visible).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(loading.state.visible).toBe(false);
+  });
 });

@@ -11,6 +11,8 @@ export interface CommentTexts {
   deleteQuestion: string;
   ok: string;
   cancel: string;
+  /** The server refused a comment (it stays in the box). */
+  refused: string;
   /** Under the comment box: how many more characters it takes. */
   remaining(count: number): string;
 }
@@ -24,6 +26,7 @@ const EN: CommentTexts = {
   deleteQuestion: 'Are you sure you want to delete this?',
   ok: 'OK',
   cancel: 'Cancel',
+  refused: 'Your comment was not accepted',
   remaining: (count) => `${count} characters left`,
 };
 
@@ -37,6 +40,7 @@ const AR: CommentTexts = {
   deleteQuestion: 'هل متاكد من انك تريد الحذف؟',
   ok: 'موافق',
   cancel: 'الغاء',
+  refused: 'لم يتم قبول تعليقك',
   remaining: (count) => `متبقي ${count} حرف`,
 };
 

@@ -124,6 +124,60 @@ describe('the comment box', () => {
   });
 });
 
+describe('the comment box: a send answered by the server, its answer lost', () => {
+  it('a comment the server made: the refreshed comments hold it once, the box empties as after success, nothing sent again', async () => {
+    const t = setupProduct();
+    t.vm.comments.state.commentText = 'هل السعر نهائي؟';
+    t.server.loseNext('addComments');
+    await t.vm.comments.send();
+    expect(t.server.ad.comments.filter((c) => c.body === 'هل السعر نهائي؟')).toHaveLength(1);
+    expect(t.vm.comments.state.commentText).toBe('');
+    expect(t.vm.state.nodeComments.at(-1)!.body).toBe('هل السعر نهائي؟');
+    expect(t.server.ops('addComments')).toHaveLength(1);
+  });
+
+  it('a text the user wrote before is no proof: a failed send of it again keeps it in the box', async () => {
+    const t = setupProduct({ ad: detail({ comments: [comment('3', { uid: USER.uid, body: 'again' })] }) });
+    t.vm.comments.state.commentText = 'again';
+    t.server.failNext('addComments');
+    await t.vm.comments.send();
+    expect(t.vm.comments.state.commentText).toBe('again');
+  });
+
+  it('an edit the server made: the box empties and the edit ends', async () => {
+    const t = setupProduct({ ad: detail({ comments: [comment('5', { can_edit: '1', uid: USER.uid, body: 'old' })] }) });
+    void t.vm.comments.openPopover(t.vm.state.nodeComments[0]!);
+    await (t.popups.last('popover')!.props.pick as (e: PopoverEntry) => Promise<boolean>)('edit');
+    t.vm.comments.state.commentText = 'new';
+    t.server.loseNext('editComment');
+    await t.vm.comments.send();
+    expect([t.vm.comments.state.commentText, t.vm.comments.state.isEditComment, t.vm.state.nodeComments[0]!.body]).toEqual(['', false, 'new']);
+  });
+
+  it('a delete the server made: the refreshed list no longer shows it', async () => {
+    const t = setupProduct({ ad: detail({ comments: [comment('5', { can_delete: '1' })] }) });
+    t.popups.nextConfirm(true);
+    t.server.loseNext('deleteComment');
+    void t.vm.comments.openPopover(t.vm.state.nodeComments[0]!);
+    await (t.popups.last('popover')!.props.pick as (e: PopoverEntry) => Promise<boolean>)('delete');
+    await flush();
+    expect(t.vm.state.nodeComments).toEqual([]);
+    expect(t.server.ops('deleteComment')).toHaveLength(1);
+  });
+
+  it.each([
+    ['AR', 'لم يتم قبول تعليقك'],
+    ['EN', 'Your comment was not accepted'],
+  ] as const)('refused ("0", %s): the text stays in the box and the user is told', async (lang, message) => {
+    const t = setupProduct({ lang });
+    t.vm.comments.state.commentText = 'keep me';
+    t.server.refuseNext('addComments');
+    await t.vm.comments.send();
+    expect(t.vm.comments.state.commentText).toBe('keep me');
+    expect(t.popups.last('alert')!.options.message).toBe(message);
+  });
+});
+
 describe('the comment texts', () => {
   it.each([
     ['EN', 'Are you sure you want to delete this?'],

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { BackButtonPort, ExternalAppsPort } from '@/platform/ports';
 import { LONG_TEXT, textOf, type CommentRecord, type Credentials, type Id } from '@/common/records';
 import { userAddress } from '@/common/phoneNumber';
-import { isFlag, isRecord, sameId } from '@/common/loose';
+import { answerIs, isFlag, isRecord, sameId } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
 import type { Popups } from '@/ui/popups';
 import type { ProductsService } from '../productsService';
@@ -74,6 +74,10 @@ export interface CommentsHost {
   texts: CommentTexts;
   nid(): Id;
   refresh(): Promise<void>;
+  /** The comments as the last refresh left them. */
+  comments(): readonly CommentView[];
+  /** An alert of the ad detail. */
+  alert(message: string): Promise<void>;
   /** The signed-out alert of the ad detail. */
   pleaseLogin(): Promise<void>;
   /** The ad detail's hardware back reaction, for a press while the popover is open. */
@@ -117,6 +121,14 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
     return { mobile: user?.mobile ?? '', password: user?.password ?? '' };
   };
 
+  /** The user's own comments reading `text` (an edit: the edited comment, when it reads `text`). */
+  function mineReading(text: string, editing: CommentView | null): number {
+    const uid = loginService.session.user?.uid;
+    return host
+      .comments()
+      .filter((c) => (editing ? sameId(c.cid, editing.cid) : sameId(c.uid, uid)) && textOf(c.body, Infinity).trim() === text).length;
+  }
+
   async function send(): Promise<void> {
     const text = state.commentText.trim();
     if (!text || state.sending) return;
@@ -126,22 +138,33 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
     }
     const { mobile, password } = credentials();
     state.sending = true;
+    let done = false;
+    let refusedByServer = false;
+    const editing = state.isEditComment ? state.editing : null;
     try {
-      const editing = state.isEditComment ? state.editing : null;
+      const before = mineReading(text, editing);
       const answer = editing
         ? await productsService.editComment(editing.cid, mobile, password, text)
         : await productsService.addComments(host.nid(), text, mobile, password);
-      // The empty text is the failure value: the request did not get through, so the text stays to send again.
-      const failed = answer === '';
-      if (!failed && state.commentText.trim() === text) state.commentText = '';
-      if (editing && !failed) {
-        state.isEditComment = false;
-        state.editing = null;
-      }
+      refusedByServer = answerIs(answer, '0');
+      await host.refresh();
+      // No answer ('', the failure value) may still mean the server has it: the refreshed comments tell.
+      // Sending it again would make it twice.
+      done = answer === '' ? mineReading(text, editing) > (editing ? 0 : before) : !refusedByServer;
     } finally {
       state.sending = false;
     }
-    await host.refresh();
+    if (done) {
+      if (state.commentText.trim() === text) state.commentText = '';
+      if (editing) {
+        state.isEditComment = false;
+        state.editing = null;
+      }
+      return;
+    }
+    // Refused ("0"): the text stays in the box, and the user is told; credentials the server no longer takes
+    // have their own question up already.
+    if (refusedByServer && !loginService.session.refused) await host.alert(host.texts.refused);
   }
 
   async function openPopover(comment: CommentView, event?: Event): Promise<void> {

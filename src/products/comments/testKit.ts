@@ -48,12 +48,17 @@ export function fakeAdServer(initial: NodeDetailRecord) {
   const held = new Map<string, ((v?: unknown) => void)[]>();
   const holding = new Set<string>();
   const failing = new Set<string>();
+  const losing = new Set<string>();
+  const refusing = new Set<string>();
 
-  async function answer<T>(op: string, args: unknown[], change: () => T): Promise<T | ''> {
+  async function answer<T>(op: string, args: unknown[], change: () => T): Promise<T | '' | '0'> {
     calls.push([op, ...args]);
+    if (refusing.delete(op)) return '0';
     // The server acts when the request arrives; only its answer is held back.
     const result = failing.has(op) ? '' : change();
     if (holding.delete(op)) await new Promise((resolve) => held.set(op, [...(held.get(op) ?? []), resolve]));
+    // A lost answer: the server acted, the phone hears nothing (the failure value).
+    if (losing.delete(op)) return '';
     // A failure decided while the request was held still counts.
     return failing.delete(op) ? '' : result;
   }
@@ -71,7 +76,9 @@ export function fakeAdServer(initial: NodeDetailRecord) {
   on('changeNodeFavourite', (a) => ((ad.user_favorite = a[2] === 'add' ? '1' : '0'), 1));
   on('reportAdOrComment', () => ((ad.can_report = '0'), 1));
   on('editpostFromProduct', (a) => ((ad.availability = (a[0] as { availability: 'open' | 'closed' }).availability), 1));
-  on('addComments', (a) => (ad.comments.push(comment('9', { body: String(a[1]) })), 1));
+  let nextCid = 90;
+  // Written by the signed-in user, as the server records it from the credentials.
+  on('addComments', (a) => (ad.comments.push(comment(String(nextCid++), { uid: USER.uid, body: String(a[1]) })), 1));
   on('editComment', (a) => {
     const found = ad.comments.find((c) => c.cid === a[0]);
     if (found) found.body = String(a[3]);
@@ -92,6 +99,10 @@ export function fakeAdServer(initial: NodeDetailRecord) {
     ops: (op: string) => calls.filter((c) => c[0] === op),
     hold: (op: string) => void holding.add(op),
     failNext: (op: string) => void failing.add(op),
+    /** The next request of `op` is carried out, and its answer lost on the way back. */
+    loseNext: (op: string) => void losing.add(op),
+    /** The next request of `op` is refused ("0"), changing nothing. */
+    refuseNext: (op: string) => void refusing.add(op),
     /** Lets a held answer through and gives the awaiting code a turn. */
     async release(op: string) {
       held.get(op)?.shift()?.();
