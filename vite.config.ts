@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { pwaOptions } from './pwa.config.ts';
 import { ionicPerComponent } from './ionicPerComponent.ts';
 import { contentSecurityPolicy } from './config/contentSecurityPolicy.ts';
+import { compressBuild } from './config/compressBuild.ts';
 
 /** Writes the Content-Security-Policy for the configured server addresses into the built index.html. */
 function securityPolicy(): Plugin {
@@ -29,7 +30,7 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ionicPerComponent(), vue(), VitePWA(pwaOptions), securityPolicy()],
+  plugins: [ionicPerComponent(), vue(), VitePWA(pwaOptions), securityPolicy(), compressBuild()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     rolldownOptions: {
