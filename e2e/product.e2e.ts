@@ -5,6 +5,7 @@ import {
   keepScreenshot,
   newAccount,
   openAdFromList,
+  openApp,
   openedAddresses,
   postAd,
   pressBack,
@@ -202,6 +203,56 @@ test('a reload on the ad detail\'s address, with no ad in hand, lands on the mai
   await page.goto('/app/products/featured/-');
   await expect(page).toHaveURL(/\/app\/mainhome$/);
   await expect(shown(page, 'category-grid')).toBeVisible();
+});
+
+/** Counts, every frame from now on, the frames in which a page transition runs (Ionic animates the `.ion-page`). */
+async function watchTransitions(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __transitionFrames: number; __firstTitleFrame: unknown };
+    w.__transitionFrames = 0;
+    w.__firstTitleFrame = null;
+    const frame = () => {
+      if (document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains('ion-page'))) w.__transitionFrames++;
+      // What the ad page holds in the first frame that shows its title.
+      const title = [...document.querySelectorAll('[data-testid="title"]')].find((el) => el.checkVisibility({ opacityProperty: true }));
+      const adPage = title?.closest('.ion-page');
+      if (adPage && !w.__firstTitleFrame) {
+        w.__firstTitleFrame = { slides: adPage.querySelectorAll('.photos__slide').length, advertiser: !!adPage.querySelector('[data-testid="advertiser"]') };
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+const watched = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __transitionFrames: number; __firstTitleFrame: unknown };
+    return { transitionFrames: w.__transitionFrames, firstTitleFrame: w.__firstTitleFrame };
+  });
+
+test('the ad opens at once with its first screenful, draws the rest once shown, and goes back to the list animated', async ({ page }) => {
+  const owner = await newAccount();
+  const title = uniqueTitle('instant');
+  await postAd(owner, { title, photos: 3 });
+  await openApp(page, { lang: 'EN', path: `/app/home/-/${encodeURIComponent(title)}` });
+  const tile = page.locator('[data-testid="ad-tile"]:visible, [data-testid="ad-row"]:visible').first();
+  await tile.waitFor();
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+
+  await watchTransitions(page);
+  await tile.click();
+  await expect(shown(page, 'advertiser')).toBeVisible();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) .photos__slide')).toHaveCount(3);
+  expect(await watched(page)).toEqual({ transitionFrames: 0, firstTitleFrame: { slides: 1, advertiser: false } });
+  // The show is built with every slide: it moves on.
+  const active = page.locator('.photos__show:visible .swiper-slide-active');
+  await expect(active).toHaveAttribute('data-swiper-slide-index', '0');
+
+  await watchTransitions(page);
+  await page.goBack();
+  await expect(tile).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  expect((await watched(page)).transitionFrames).toBeGreaterThan(0);
 });
 
 test.describe('ad detail photos and icons', () => {

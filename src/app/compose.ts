@@ -143,6 +143,7 @@ export function bindScreens(definitions: readonly ScreenDefinition[], services: 
     params: d.params,
     life: d.life,
     page: d.page,
+    entersInstantly: d.entersInstantly,
     preload: d.preload && (() => d.preload!(services())),
     create: (params: Params, preloaded: unknown) => d.create(services(), params, preloaded),
   }));
