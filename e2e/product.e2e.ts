@@ -280,11 +280,17 @@ test.describe('ad detail photos and icons', () => {
     await openAdFromList(page, title, 'AR');
     for (const id of ['like-badge', 'view-badge', 'place']) {
       const icon = await shown(page, id).evaluate((el) => {
-        const before = getComputedStyle(el, '::before');
-        return { mask: before.maskImage, width: before.width, colour: before.backgroundColor, text: getComputedStyle(el).color };
+        const svg = el.querySelector('svg');
+        const style = svg && getComputedStyle(svg);
+        return {
+          inline: !!svg?.querySelector('path') && style?.maskImage === 'none',
+          width: svg?.getBoundingClientRect().width ?? 0,
+          colour: style && (style.fill !== 'none' ? style.fill : style.stroke),
+          text: getComputedStyle(el).color,
+        };
       });
-      expect(icon.mask, id).toMatch(/^url\("data:image\/svg\+xml/);
-      expect(parseFloat(icon.width), id).toBeGreaterThan(10);
+      expect(icon.inline, id).toBe(true);
+      expect(icon.width, id).toBeGreaterThan(10);
       expect(icon.colour, id).toBe(icon.text);
     }
   });
