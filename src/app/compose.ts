@@ -19,6 +19,7 @@ import { applyLanguage, createAppI18n } from '@/i18n';
 import { createSettingService } from '@/setting/settingService';
 import { createLoginService } from '@/login/loginService';
 import { createMenuService } from '@/menu/menuService';
+import { createKeptCategories } from '@/menu/keptCategories';
 import { createMenuController } from '@/menu/MenuController';
 import { createIonicSideMenu, createMenuMount } from '@/menu/sideMenu';
 import { createProductsService } from '@/products/productsService';
@@ -74,7 +75,11 @@ export function composeApp(options: ComposeOptions): Composed {
   const i18n = createAppI18n();
   const settingService = createSettingService({ kv: platform.kv, dataService });
   const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
-  const menuService = createMenuService({ dataService });
+  const menuService = createMenuService({
+    dataService,
+    // No language chosen yet is Arabic, as the requests send it.
+    kept: { store: createKeptCategories(platform.kv), lang: () => settingService.getSelectedLang() ?? 'AR' },
+  });
 
   const photoFlow = createLazyPhotoFlow({
     camera: platform.camera,
