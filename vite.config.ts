@@ -6,6 +6,7 @@ import { pwaOptions } from './pwa.config.ts';
 import { ionicPerComponent } from './ionicPerComponent.ts';
 import { contentSecurityPolicy } from './config/contentSecurityPolicy.ts';
 import { compressBuild } from './config/compressBuild.ts';
+import { preloadCategories } from './config/preloadCategories.ts';
 
 /** Writes the Content-Security-Policy for the configured server addresses into the built index.html. */
 function securityPolicy(): Plugin {
@@ -30,7 +31,7 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ionicPerComponent(), vue(), VitePWA(pwaOptions), securityPolicy(), compressBuild()],
+  plugins: [ionicPerComponent(), vue(), VitePWA(pwaOptions), securityPolicy(), compressBuild(), preloadCategories()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     rolldownOptions: {
