@@ -1,6 +1,7 @@
-// The bench's two references beside the blank page, served from one folder: `plain/` (no framework, the app's
-// requests) as it is kept here, and `static/` written from the development server's seed data, the screens the
-// bench visits as written pages: the main home (the first category's list a template in it) and a page per ad.
+// The bench's two references beside the blank page, served from one folder with one look (plain/plain.css):
+// `plain/` (no framework, the app's requests) as it is kept here, and `static/` written from the development
+// server's seed data, the screens the bench visits as written pages: the main home (the first category's list a
+// template in it) and a page per ad.
 import { cpSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,7 +47,7 @@ export async function writeReferences(dir: string, server: string): Promise<void
     <title>زيلكا</title>
     <meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0" />
     <meta name="color-scheme" content="light" />
-    <link rel="stylesheet" href="/static/static.css" />
+    <link rel="stylesheet" href="/plain/plain.css" />
     <script type="module" src="/static/static.js"></script>
   </head>
   <body>
