@@ -5,6 +5,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { pwaOptions } from './pwa.config.ts';
 import { ionicPerComponent } from './ionicPerComponent.ts';
 import { contentSecurityPolicy } from './config/contentSecurityPolicy.ts';
+import { compressBuild } from './config/compressBuild.ts';
+import { preloadCategories } from './config/preloadCategories.ts';
 
 /** The oldest engines the app runs on; `npm run check:built` holds the built files to them. */
 export const BUILD_TARGET = ['chrome89', 'safari15', 'ios15'];
@@ -32,7 +34,7 @@ function securityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ionicPerComponent(), vue(), VitePWA(pwaOptions), securityPolicy()],
+  plugins: [ionicPerComponent(), vue(), VitePWA(pwaOptions), securityPolicy(), compressBuild(), preloadCategories()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     // The engine floor: Android System WebView 89 and iOS 15 (Ionic 8's own). Vite's default would let the

@@ -3,8 +3,8 @@ import { test, expect, openAdFromList, openApp, postAd, newAccount, shown, uniqu
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 
-// The shell's header and footer controls and the ad detail's header buttons are plain buttons with icons drawn
-// by the style sheet: these hold what the components used to give them.
+// The shell's header and footer controls and the ad detail's header buttons are plain buttons with inline SVG
+// icons: these hold what the components used to give them.
 
 const LANGS = [
   { lang: 'AR', t: ar, mirrored: true },
@@ -24,7 +24,13 @@ async function control(button: Locator) {
       width: box.width,
       height: box.height,
       name: el.getAttribute('aria-label') ?? (el.textContent ?? '').trim(),
-      icon: iconStyle && { mask: iconStyle.maskImage, colour: iconStyle.backgroundColor, width: icon!.getBoundingClientRect().width, transform: iconStyle.transform },
+      icon: iconStyle && {
+        // Drawn in place: an inline shape, no picture or mask of its own.
+        inline: icon!.tagName === 'svg' && icon!.querySelector('path') !== null && iconStyle.maskImage === 'none',
+        colour: iconStyle.fill !== 'none' ? iconStyle.fill : iconStyle.stroke,
+        width: icon!.getBoundingClientRect().width,
+        transform: iconStyle.transform,
+      },
       colour: getComputedStyle(el).color,
     };
   });
@@ -54,7 +60,7 @@ for (const { lang, t, mirrored } of LANGS) {
         expect(c.tag, id).toBe('BUTTON');
         expect(Math.min(c.width, c.height), id).toBeGreaterThanOrEqual(44);
         if (icon) {
-          expect(c.icon?.mask, id).toMatch(/^url\("data:image\/svg\+xml/);
+          expect(c.icon?.inline, id).toBe(true);
           expect(c.icon?.width, id).toBeGreaterThanOrEqual(18);
           expect(c.icon?.colour, id).toBe(c.colour);
         }
@@ -73,7 +79,8 @@ for (const { lang, t, mirrored } of LANGS) {
         await expect(page.getByRole('button', { name, exact: true }).and(shown(page, id)), id).toHaveCount(1);
         const c = await control(shown(page, id));
         expect(Math.min(c.width, c.height), id).toBeGreaterThanOrEqual(44);
-        expect(c.icon?.mask, id).toMatch(/^url\("data:image\/svg\+xml/);
+        expect(c.icon?.inline, id).toBe(true);
+        expect(c.icon?.width, id).toBeGreaterThanOrEqual(18);
         expect(c.icon?.colour, id).toBe(c.colour);
       }
       // The back arrow points to where the reading started.

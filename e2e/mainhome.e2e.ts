@@ -99,3 +99,34 @@ for (const lang of ['AR', 'EN'] as const) {
     });
   });
 }
+
+test('a later start paints the categories kept from the last answer, asks as before, and keeps them with the retry when the answer fails', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).searchParams.get('op') === 'services') asked.push(request.url());
+  });
+  await openApp(page, { lang: 'EN' });
+  await expect(shown(page, 'category-tile').first()).toHaveText(FIRST.EN[0]);
+
+  // The next start's answer is held, then lost.
+  let fail: () => void = () => undefined;
+  await page.route(
+    (url) => url.searchParams.get('op') === 'services',
+    (route) => new Promise<void>((resolve) => (fail = resolve)).then(() => route.abort()),
+  );
+  const firstStart = asked.length;
+  await page.reload();
+  await expect(shown(page, 'category-tile').first()).toHaveText(FIRST.EN[0]);
+  await expect(shown(page, 'category-tile')).toHaveCount(9);
+  // Painted before any answer of this start, which asks exactly as the first did.
+  expect(asked.length).toBeGreaterThan(firstStart);
+  expect(new Set(asked)).toEqual(new Set([asked[0]]));
+  fail();
+  await expect(shown(page, 'load-failed')).toBeVisible();
+  await expect(shown(page, 'category-tile')).toHaveCount(9);
+
+  await page.unroute((url) => url.searchParams.get('op') === 'services');
+  await shown(page, 'load-failed-retry').click();
+  await expect(shown(page, 'load-failed')).toHaveCount(0);
+  await expect(shown(page, 'category-tile')).toHaveCount(9);
+});

@@ -5,6 +5,7 @@ import {
   keepScreenshot,
   newAccount,
   openAdFromList,
+  openApp,
   openedAddresses,
   postAd,
   pressBack,
@@ -204,6 +205,56 @@ test('a reload on the ad detail\'s address, with no ad in hand, lands on the mai
   await expect(shown(page, 'category-grid')).toBeVisible();
 });
 
+/** Counts, every frame from now on, the frames in which a page transition runs (Ionic animates the `.ion-page`). */
+async function watchTransitions(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __transitionFrames: number; __firstTitleFrame: unknown };
+    w.__transitionFrames = 0;
+    w.__firstTitleFrame = null;
+    const frame = () => {
+      if (document.getAnimations().some((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains('ion-page'))) w.__transitionFrames++;
+      // What the ad page holds in the first frame that shows its title.
+      const title = [...document.querySelectorAll('[data-testid="title"]')].find((el) => el.checkVisibility({ opacityProperty: true }));
+      const adPage = title?.closest('.ion-page');
+      if (adPage && !w.__firstTitleFrame) {
+        w.__firstTitleFrame = { slides: adPage.querySelectorAll('.photos__slide').length, advertiser: !!adPage.querySelector('[data-testid="advertiser"]') };
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+const watched = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __transitionFrames: number; __firstTitleFrame: unknown };
+    return { transitionFrames: w.__transitionFrames, firstTitleFrame: w.__firstTitleFrame };
+  });
+
+test('the ad opens at once with its first screenful, draws the rest once shown, and goes back to the list animated', async ({ page }) => {
+  const owner = await newAccount();
+  const title = uniqueTitle('instant');
+  await postAd(owner, { title, photos: 3 });
+  await openApp(page, { lang: 'EN', path: `/app/home/-/${encodeURIComponent(title)}` });
+  const tile = page.locator('[data-testid="ad-tile"]:visible, [data-testid="ad-row"]:visible').first();
+  await tile.waitFor();
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+
+  await watchTransitions(page);
+  await tile.click();
+  await expect(shown(page, 'advertiser')).toBeVisible();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) .photos__slide')).toHaveCount(3);
+  expect(await watched(page)).toEqual({ transitionFrames: 0, firstTitleFrame: { slides: 1, advertiser: false } });
+  // The show is built with every slide: it moves on.
+  const active = page.locator('.photos__show:visible .swiper-slide-active');
+  await expect(active).toHaveAttribute('data-swiper-slide-index', '0');
+
+  await watchTransitions(page);
+  await page.goBack();
+  await expect(tile).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  expect((await watched(page)).transitionFrames).toBeGreaterThan(0);
+});
+
 test.describe('ad detail photos and icons', () => {
   test('the photo show moves on by itself every five seconds and wraps from the last photo to the first', async ({ page }) => {
     test.slow();
@@ -229,11 +280,17 @@ test.describe('ad detail photos and icons', () => {
     await openAdFromList(page, title, 'AR');
     for (const id of ['like-badge', 'view-badge', 'place']) {
       const icon = await shown(page, id).evaluate((el) => {
-        const before = getComputedStyle(el, '::before');
-        return { mask: before.maskImage, width: before.width, colour: before.backgroundColor, text: getComputedStyle(el).color };
+        const svg = el.querySelector('svg');
+        const style = svg && getComputedStyle(svg);
+        return {
+          inline: !!svg?.querySelector('path') && style?.maskImage === 'none',
+          width: svg?.getBoundingClientRect().width ?? 0,
+          colour: style && (style.fill !== 'none' ? style.fill : style.stroke),
+          text: getComputedStyle(el).color,
+        };
       });
-      expect(icon.mask, id).toMatch(/^url\("data:image\/svg\+xml/);
-      expect(parseFloat(icon.width), id).toBeGreaterThan(10);
+      expect(icon.inline, id).toBe(true);
+      expect(icon.width, id).toBeGreaterThan(10);
       expect(icon.colour, id).toBe(icon.text);
     }
   });

@@ -2,7 +2,9 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import multer from 'multer';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { statSync } from 'node:fs';
+import { extname, join, relative, resolve } from 'node:path';
+import { compressedCopy } from './compressed';
 import * as accounts from './accounts';
 import * as ads from './ads';
 import * as comments from './comments';
@@ -200,12 +202,34 @@ export function createServer(options: ServerOptions): MarketplaceServer {
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);
+    // A build file with a compressed copy beside it goes out as the copy the browser accepts.
+    const sendBuildFile = (file: string, req: Request, res: Response, next: NextFunction) => {
+      const copy = compressedCopy(join(root, file), req.get('accept-encoding'));
+      if (!copy.compressible) return false;
+      res.set('Vary', 'Accept-Encoding');
+      if (copy.encoding) res.set('Content-Encoding', copy.encoding);
+      res.type(extname(file));
+      res.sendFile(relative(root, copy.path), { root }, (error) => error && next(error));
+      return true;
+    };
+    app.use((req, res, next) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+      let file = '';
+      try {
+        file = relative(root, join(root, decodeURIComponent(req.path)));
+        if (file === '' || file.startsWith('..') || !statSync(join(root, file), { throwIfNoEntry: false })?.isFile()) file = '';
+      } catch {
+        // a malformed or impossible path: not a build file
+        file = '';
+      }
+      if (!file || !sendBuildFile(file, req, res, next)) next();
+    });
     app.use(express.static(root, { index: false }));
     // Like any single-page host: a page address the server doesn't know gets the app, which routes it itself.
     app.get(['/', '/*rest'], (req, res, next) => {
       const appAddress = req.path === '/' || req.path === '/app' || req.path.startsWith('/app/');
       if (!appAddress && req.accepts(['json', 'html']) !== 'html') return next();
-      res.sendFile('index.html', { root }, (error) => error && next(error));
+      if (!sendBuildFile('index.html', req, res, next)) res.sendFile('index.html', { root }, (error) => error && next(error));
     });
   } else {
     app.get('/', (_req, res) => void res.type('text/plain').send('Marketplace development server. No app build is served (start with --static <dir>).'));

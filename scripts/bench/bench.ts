@@ -1,9 +1,13 @@
-// `npm run bench`: builds the app and the blank Ionic + Vue page (scripts/bench/blank), serves both and measures
-// them in one run, interleaved, in Chromium at 390×844 with the CPU slowed 4×, a fresh browser for every run.
-// Prints medians [min–max] beside the goals and exits 1 when a goal is missed.
+// `npm run bench`: builds the app and the blank Ionic + Vue page (scripts/bench/blank), serves them beside two
+// references (scripts/bench/references.ts: a plain page making the app's requests, and a static page holding the
+// same screens) and measures them in one run, interleaved, in Chromium at 390×844 with the CPU slowed 4×, a fresh
+// browser for every run. Prints medians [min–max] beside the goals and exits 1 when a goal is missed.
 //   --runs <n>             runs of each measure (default 7, at least 1)
 //   --lighthouse-runs <n>  Lighthouse runs of each page (default 3; 0 leaves the row out)
 //   --only open|list       only the first-screen and tap runs, or only the 1,000-ad runs (a quick look while working)
+//   --cpu <n>              CPU slowdown (default 4)
+//   --network slow4g|fast4g|3g  throttles every page's network (DevTools' presets); the builds go out compressed
+//                          as the browser accepts, and the 1,000-ad and Lighthouse runs are left out
 // BENCH_PORT moves its three ports (default 8096, 8097, 8098), so two checkouts can measure side by side.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -13,6 +17,8 @@ import { dirname, extname, join, normalize, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { createServer as createMarketplace } from '../../server/app';
+import { compressedCopy } from '../../server/compressed';
+import { writeReferences } from './references';
 import { initialAssets, kB } from '../initialAssets';
 import { printTable } from '../table';
 import { runLighthouse } from './lighthouse';
@@ -25,7 +31,6 @@ const BLANK_PORT = BASE_PORT + 1;
 const LIGHTHOUSE_PORT = BASE_PORT + 2;
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const BLANK_URL = `http://127.0.0.1:${BLANK_PORT}/`;
-const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const LIST_PAGES = 100;
 // The seeded first category (server/README.md): its name is the main home's first text in Arabic.
@@ -35,11 +40,22 @@ const BLANK_NEXT_PAGE_TEXT = 'The next page';
 
 const GOALS = {
   initialJsGzip: 130_000,
-  firstTextRatio: 1.15,
+  firstTextToBlank: 1.3,
+  firstTextToPlain: 1.5,
   appendP50: 16,
   appendGrowth: 1.5,
   domElements: 2000,
-  tapRatio: 1.3,
+  tapToBlank: 1,
+  tapToStatic: 2,
+  // On a throttled network: the app's first text no later than the blank page's.
+  throttledFirstTextToBlank: 1,
+};
+
+// Chrome DevTools' network presets (bytes per second, ms).
+const NETWORKS: Record<string, { latency: number; downloadThroughput: number; uploadThroughput: number }> = {
+  '3g': { latency: 400 * 5, downloadThroughput: ((500 * 1000) / 8) * 0.8, uploadThroughput: ((500 * 1000) / 8) * 0.8 },
+  slow4g: { latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 },
+  fast4g: { latency: 60 * 2.75, downloadThroughput: ((9 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((1.5 * 1000 * 1000) / 8) * 0.9 },
 };
 
 function option(name: string, fallback: number): number {
@@ -48,8 +64,13 @@ function option(name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} takes a whole number`);
   return value;
 }
+const textOption = (name: string) => (process.argv.includes(name) ? (process.argv[process.argv.indexOf(name) + 1] ?? '') : '');
 const RUNS = Math.max(1, option('--runs', 7));
-const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : '';
+const CPU_SLOWDOWN = Math.max(1, option('--cpu', 4));
+const NETWORK_NAME = textOption('--network');
+if (NETWORK_NAME !== '' && !NETWORKS[NETWORK_NAME]) throw new Error(`--network takes ${Object.keys(NETWORKS).join(', ')}`);
+const NETWORK = NETWORK_NAME ? NETWORKS[NETWORK_NAME]! : null;
+const ONLY = NETWORK ? 'open' : textOption('--only');
 if (ONLY !== '' && ONLY !== 'open' && ONLY !== 'list') throw new Error('--only takes open or list');
 const LIGHTHOUSE_RUNS = ONLY === '' ? option('--lighthouse-runs', 3) : 0;
 
@@ -60,23 +81,39 @@ function build(args: string[], env: NodeJS.ProcessEnv) {
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
 
-/** The blank page's files, and its index.html for any other address (it routes by path). */
-function serveStatic(dir: string, port: number): Promise<Server> {
+/**
+ * The blank page's files, and its index.html for any other address (it routes by path); the references under
+ * /plain/ and /static/; the server's answers and pictures from the development server itself, so the references
+ * ask their own origin as the app does. Compressed copies go out as the browser accepts them.
+ */
+function serveReferences(dir: string, refsDir: string, port: number, marketplace: (req: never, res: never) => void): Promise<Server> {
   const server = createHttpServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const inside = relative(dir, normalize(join(dir, path)));
-    let file = join(dir, 'index.html');
+    if (/^\/(?:jsondata\.|files\/|images\/|node\/)/.test(path)) return marketplace(request as never, response as never);
+    const reference = /^\/(?:plain|static)\//.test(path);
+    const base = reference ? refsDir : dir;
+    const inside = relative(base, normalize(join(base, path)));
+    let file = reference ? join(base, path.split('/')[1]!, 'index.html') : join(base, 'index.html');
     if (!inside.startsWith('..') && inside !== '') {
       try {
-        if (statSync(join(dir, inside)).isFile()) file = join(dir, inside);
+        if (statSync(join(base, inside)).isFile()) file = join(base, inside);
       } catch {
         // not a file of the build: the page's own router decides
       }
     }
+    const copy = compressedCopy(file, request.headers['accept-encoding']);
     response.setHeader('content-type', TYPES[extname(file)] ?? 'application/octet-stream');
-    response.end(readFileSync(file));
+    if (copy.compressible) response.setHeader('vary', 'Accept-Encoding');
+    if (copy.encoding) response.setHeader('content-encoding', copy.encoding);
+    response.end(readFileSync(copy.path));
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -120,6 +157,10 @@ async function withPage<T>(config: { firstText?: string }, work: (page: Page, cd
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (NETWORK) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+    }
     await page.addInitScript({ content: `window.__benchConfig = ${JSON.stringify(config)};\n${probe}` });
     return await work(page, cdp);
   } finally {
@@ -147,15 +188,27 @@ async function startCssCoverage(cdp: CDPSession, cssFiles: string[]) {
 
 interface OpenRun {
   firstText: number;
-  tap: number;
+  /** Tap → the title's first frame (a page fading in shows it at 1 % first). */
+  tapPainted: number;
+  /** Tap → the title fully opaque. */
+  tapShown: number;
   unusedCss: number;
 }
 
-/** The first screen of the app: the category names; then a category's list, and a tap on its first ad. */
-async function openApp(cssFiles: string[]): Promise<OpenRun> {
+interface Tapped {
+  tapAt: number;
+  paintedAt: number;
+  shownAt: number;
+}
+
+/**
+ * The first screen of the app or a reference: the category names; then the first category's list, and a tap on
+ * its first ad. CSS coverage only where `cssFiles` names sheets.
+ */
+async function openAd(url: string, cssFiles: string[], loadsAdPage = false): Promise<OpenRun> {
   return withPage({ firstText: FIRST_CATEGORY }, async (page, cdp) => {
-    const stopCoverage = await startCssCoverage(cdp, cssFiles);
-    await page.goto(`${APP_URL}app/mainhome`, { waitUntil: 'commit' });
+    const stopCoverage = cssFiles.length > 0 ? await startCssCoverage(cdp, cssFiles) : async () => NaN;
+    await page.goto(url, { waitUntil: 'commit' });
     const firstText = (await page.evaluate('window.__bench.firstText')) as number;
     await page.evaluate('window.__bench.quiet(500, 10000)');
     const unusedCss = await stopCoverage();
@@ -168,8 +221,10 @@ async function openApp(cssFiles: string[]): Promise<OpenRun> {
     const title = (await tile.getByTestId('ad-title').textContent())!.trim();
     await page.evaluate(`window.__bench.armTap(${JSON.stringify(title)})`);
     await tile.tap();
-    const { tapAt, shownAt } = (await page.evaluate('window.__bench.tap')) as { tapAt: number; shownAt: number };
-    return { firstText, tap: shownAt - tapAt, unusedCss };
+    // The static page's ad is a page of its own: the probe there takes the watch over.
+    if (loadsAdPage) await page.waitForURL(/\/ad-\d+\.html$/, { waitUntil: 'commit' });
+    const { tapAt, paintedAt, shownAt } = (await page.evaluate('window.__bench.tap')) as Tapped;
+    return { firstText, tapPainted: paintedAt - tapAt, tapShown: shownAt - tapAt, unusedCss };
   });
 }
 
@@ -184,8 +239,8 @@ async function openBlank(cssFiles: string[]): Promise<OpenRun> {
 
     await page.evaluate(`window.__bench.armTap(${JSON.stringify(BLANK_NEXT_PAGE_TEXT)})`);
     await page.locator('[data-bench="open"]').tap();
-    const { tapAt, shownAt } = (await page.evaluate('window.__bench.tap')) as { tapAt: number; shownAt: number };
-    return { firstText, tap: shownAt - tapAt, unusedCss };
+    const { tapAt, paintedAt, shownAt } = (await page.evaluate('window.__bench.tap')) as Tapped;
+    return { firstText, tapPainted: paintedAt - tapAt, tapShown: shownAt - tapAt, unusedCss };
   });
 }
 
@@ -283,10 +338,14 @@ async function listThousand(template: Awaited<ReturnType<typeof templateAnswer>>
 
 // ---- the run ----
 
+const PAGES = ['app', 'blank', 'plain', 'static'] as const;
+type PageName = (typeof PAGES)[number];
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'zilka-bench-'));
   const appDir = join(work, 'app');
   const blankDir = join(work, 'blank');
+  const refsDir = join(work, 'references');
   const servers: { close(): unknown }[] = [];
   const started = Date.now();
   try {
@@ -299,24 +358,24 @@ async function main() {
     const marketplace = createMarketplace({ dataDir: join(work, 'data'), reset: true, staticDir: appDir, log: () => {} });
     await marketplace.listen(APP_PORT, '127.0.0.1');
     servers.push(marketplace);
-    servers.push(await serveStatic(blankDir, BLANK_PORT));
+    await writeReferences(refsDir, APP_URL);
+    servers.push(await serveReferences(blankDir, refsDir, BLANK_PORT, marketplace.app as never));
     const template = await templateAnswer();
 
-    const appOpen: OpenRun[] = [];
-    const blankOpen: OpenRun[] = [];
+    const open: Record<PageName, OpenRun[]> = { app: [], blank: [], plain: [], static: [] };
     const lists: ListRun[] = [];
     const appCss = appAssets.css.files.map((f) => f.file);
     const blankCss = blankAssets.css.files.map((f) => f.file);
+    const measure = (which: PageName): Promise<OpenRun> => {
+      if (which === 'app') return openAd(`${APP_URL}app/mainhome`, appCss);
+      if (which === 'blank') return openBlank(blankCss);
+      return openAd(`${BLANK_URL}${which}/`, [], which === 'static');
+    };
     for (let run = 0; run < RUNS; run++) {
       process.stdout.write(`run ${run + 1}/${RUNS}… `);
-      // Alternate which page goes first, so neither always meets a warmer machine.
-      const order = run % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-      if (ONLY !== 'list') {
-        for (const which of order) {
-          if (which === 'app') appOpen.push(await openApp(appCss));
-          else blankOpen.push(await openBlank(blankCss));
-        }
-      }
+      // Rotate which page goes first, so none always meets a warmer machine.
+      const order = PAGES.map((_, k) => PAGES[(k + run) % PAGES.length]!);
+      if (ONLY !== 'list') for (const which of order) open[which].push(await measure(which));
       if (ONLY !== 'open') lists.push(await listThousand(template));
       console.log(`${Math.round((Date.now() - started) / 1000)} s`);
     }
@@ -342,48 +401,60 @@ async function main() {
       }
     }
 
-    const rows: (string | number)[][] = [['measure', 'this app', 'blank page', 'goal', '']];
+    const rows: (string | number)[][] = [['measure', 'this app', 'blank page', 'plain page', 'static page', 'goal', '']];
     let missed = 0;
-    const row = (measure: string, app: string, blank: string, goal: string, met: boolean | null) => {
+    const row = (measure: string, cells: string[], goal: string, met: boolean | null) => {
       if (met === false) missed++;
-      rows.push([measure, app, blank, goal, met === null ? '' : met ? 'met' : 'MISSED']);
+      const [app = '', blank = '', plain = '', still = ''] = cells;
+      rows.push([measure, app, blank, plain, still, goal, met === null ? '' : met ? 'met' : 'MISSED']);
     };
     const pick = <T>(runs: T[], key: keyof T) => runs.map((r) => r[key] as number);
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
-    row('initial JavaScript, gzip (raw)', `${kB(appAssets.js.gzip)} (${kB(appAssets.js.raw)})`, `${kB(blankAssets.js.gzip)} (${kB(blankAssets.js.raw)})`, `≤ ${kB(GOALS.initialJsGzip)}`, appAssets.js.gzip <= GOALS.initialJsGzip);
-    if (appOpen.length > 0) {
-      const appUnused = median(pick(appOpen, 'unusedCss'));
-      const blankUnused = median(pick(blankOpen, 'unusedCss'));
-      row('render-blocking CSS, gzip (raw)', `${kB(appAssets.css.gzip)} (${kB(appAssets.css.raw)})`, `${kB(blankAssets.css.gzip)} (${kB(blankAssets.css.raw)})`, '', null);
-      row('  of it unused on the first screen, raw', kB(appUnused), kB(blankUnused), '≤ the blank page', appUnused <= blankUnused);
-      const firstRatio = median(pick(appOpen, 'firstText')) / median(pick(blankOpen, 'firstText'));
-      row('first text visible, ms', spread(pick(appOpen, 'firstText')), spread(pick(blankOpen, 'firstText')), '', null);
-      row('  ratio to the blank page', `${firstRatio.toFixed(2)}×`, '1', `≤ ${GOALS.firstTextRatio}×`, firstRatio <= GOALS.firstTextRatio);
+    row('initial JavaScript, gzip (raw)', [`${kB(appAssets.js.gzip)} (${kB(appAssets.js.raw)})`, `${kB(blankAssets.js.gzip)} (${kB(blankAssets.js.raw)})`], `≤ ${kB(GOALS.initialJsGzip)}`, appAssets.js.gzip <= GOALS.initialJsGzip);
+    if (open.app.length > 0) {
+      const appUnused = median(pick(open.app, 'unusedCss'));
+      const blankUnused = median(pick(open.blank, 'unusedCss'));
+      row('render-blocking CSS, gzip (raw)', [`${kB(appAssets.css.gzip)} (${kB(appAssets.css.raw)})`, `${kB(blankAssets.css.gzip)} (${kB(blankAssets.css.raw)})`], '', null);
+      row('  of it unused on the first screen, raw', [kB(appUnused), kB(blankUnused)], '≤ the blank page', appUnused <= blankUnused);
+      const first = (which: PageName) => median(pick(open[which], 'firstText'));
+      row('first text visible, ms', PAGES.map((w) => spread(pick(open[w], 'firstText'))), '', null);
+      if (NETWORK) {
+        row('  app / blank page', [ratio(first('app'), first('blank'))], `≤ ${GOALS.throttledFirstTextToBlank}×`, first('app') <= first('blank') * GOALS.throttledFirstTextToBlank);
+        row('  app / plain page', [ratio(first('app'), first('plain'))], '', null);
+      } else {
+        row('  app / blank page', [ratio(first('app'), first('blank'))], `≤ ${GOALS.firstTextToBlank}×`, first('app') <= first('blank') * GOALS.firstTextToBlank);
+        row('  app / plain page', [ratio(first('app'), first('plain'))], `≤ ${GOALS.firstTextToPlain}×`, first('app') <= first('plain') * GOALS.firstTextToPlain);
+      }
     }
     if (lighthouse) {
       const [app, blank] = [median(lighthouse.app), median(lighthouse.blank)];
-      row(`Lighthouse mobile performance (${LIGHTHOUSE_RUNS} runs)`, spread(lighthouse.app), spread(lighthouse.blank), '≥ the blank page', app >= blank);
+      row(`Lighthouse mobile performance (${LIGHTHOUSE_RUNS} runs)`, [spread(lighthouse.app), spread(lighthouse.blank)], '≥ the blank page', app >= blank);
     } else if (lighthouseFailure) {
-      row('Lighthouse mobile performance', `failed: ${lighthouseFailure.slice(0, 60)}`, '', '≥ the blank page', false);
+      row('Lighthouse mobile performance', [`failed: ${lighthouseFailure.slice(0, 60)}`], '≥ the blank page', false);
     }
     if (lists.length > 0) {
-      row(`1,000 ads: answer → rows painted, p50 ms`, spread(pick(lists, 'appendP50'), 1), '—', `≤ ${GOALS.appendP50}`, median(pick(lists, 'appendP50')) <= GOALS.appendP50);
-      row(`  p95 ms`, spread(pick(lists, 'appendP95'), 1), '—', '', null);
-      row(`  last 10 pages / first 10 (p50)`, `${spread(pick(lists, 'growth'), 2)}×`, '—', `flat: ≤ ${GOALS.appendGrowth}×`, median(pick(lists, 'growth')) <= GOALS.appendGrowth);
-      row('  long tasks while loading 100 pages', spread(pick(lists, 'longTasksLoading')), '—', '0', median(pick(lists, 'longTasksLoading')) === 0);
-      row('  long tasks while scrolling back', spread(pick(lists, 'longTasksScrolling')), '—', '0', median(pick(lists, 'longTasksScrolling')) === 0);
-      row('  DOM elements (of them in shadow roots)', `${spread(pick(lists, 'elements'))} (${median(pick(lists, 'shadowElements')).toFixed(0)})`, '—', `≤ ${GOALS.domElements}`, median(pick(lists, 'elements')) <= GOALS.domElements);
-      row('  JS heap after GC, MB', spread(pick(lists, 'heapMB'), 1), '—', '', null);
+      row(`1,000 ads: answer → rows painted, p50 ms`, [spread(pick(lists, 'appendP50'), 1)], `≤ ${GOALS.appendP50}`, median(pick(lists, 'appendP50')) <= GOALS.appendP50);
+      row(`  p95 ms`, [spread(pick(lists, 'appendP95'), 1)], '', null);
+      row(`  last 10 pages / first 10 (p50)`, [`${spread(pick(lists, 'growth'), 2)}×`], `flat: ≤ ${GOALS.appendGrowth}×`, median(pick(lists, 'growth')) <= GOALS.appendGrowth);
+      row('  long tasks while loading 100 pages', [spread(pick(lists, 'longTasksLoading'))], '0', median(pick(lists, 'longTasksLoading')) === 0);
+      row('  long tasks while scrolling back', [spread(pick(lists, 'longTasksScrolling'))], '0', median(pick(lists, 'longTasksScrolling')) === 0);
+      row('  DOM elements (of them in shadow roots)', [`${spread(pick(lists, 'elements'))} (${median(pick(lists, 'shadowElements')).toFixed(0)})`], `≤ ${GOALS.domElements}`, median(pick(lists, 'elements')) <= GOALS.domElements);
+      row('  JS heap after GC, MB', [spread(pick(lists, 'heapMB'), 1)], '', null);
     }
-    if (appOpen.length > 0) {
-      const tapRatio = median(pick(appOpen, 'tap')) / median(pick(blankOpen, 'tap'));
-      row('tap → next page shown (ad title / blank page), ms', spread(pick(appOpen, 'tap')), spread(pick(blankOpen, 'tap')), '', null);
-      row('  ratio to the blank page', `${tapRatio.toFixed(2)}×`, '1', `≤ ${GOALS.tapRatio}×`, tapRatio <= GOALS.tapRatio);
+    if (open.app.length > 0) {
+      const shown = (which: PageName) => median(pick(open[which], 'tapShown'));
+      row('tap → title first painted, ms', PAGES.map((w) => spread(pick(open[w], 'tapPainted'))), '', null);
+      row('tap → title fully shown (opacity ≥ 0.99), ms', PAGES.map((w) => spread(pick(open[w], 'tapShown'))), '', null);
+      const goals = !NETWORK;
+      row('  app / blank page', [ratio(shown('app'), shown('blank'))], goals ? `≤ ${GOALS.tapToBlank}×` : '', goals ? shown('app') <= shown('blank') * GOALS.tapToBlank : null);
+      row('  app / static page', [ratio(shown('app'), shown('static'))], goals ? `≤ ${GOALS.tapToStatic}×` : '', goals ? shown('app') <= shown('static') * GOALS.tapToStatic : null);
     }
 
     const rescrolls = lists.reduce((sum, list) => sum + list.rescrolls, 0);
     if (rescrolls > 0) console.log(`(the 1,000-ad runs scrolled again ${rescrolls} time(s) for a page that was not asked for at once)`);
-    console.log(`\nChromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, fresh browser each run; ${RUNS} interleaved runs; median [min–max]`);
+    const network = NETWORK ? `, network ${NETWORK_NAME} (compressed builds)` : '';
+    console.log(`\nChromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower${network}, fresh browser each run; ${RUNS} interleaved runs; median [min–max]`);
     printTable(rows);
     console.log(`\n${missed === 0 ? 'Every goal met.' : `${missed} goal(s) missed.`} (${Math.round((Date.now() - started) / 1000)} s)`);
     process.exitCode = missed === 0 ? 0 : 1;

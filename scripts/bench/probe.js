@@ -14,17 +14,39 @@
   function afterNextPaint() {
     return new Promise((resolve) => requestAnimationFrame(() => afterThisFrame(resolve)));
   }
-  /** Called from a frame callback: resolves once that frame has been painted. */
+  /**
+   * Called from a frame callback: resolves once that frame has been painted. A user-blocking task goes ahead of
+   * the page's own queued work, so the mark is not held back by what the page does after its paint (a
+   * MessageChannel message waits behind it).
+   */
   function afterThisFrame(resolve) {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(0);
+    const done = () => resolve(performance.now());
+    if (globalThis.scheduler?.postTask) void scheduler.postTask(done, { priority: 'user-blocking' });
+    else {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = done;
+      channel.port2.postMessage(0);
+    }
   }
 
   function shows(element) {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  }
+
+  /** The opacity the element is drawn with: its own times every ancestor's, across shadow roots and slots. */
+  function drawnOpacity(element) {
+    let opacity = 1;
+    for (let at = element; at; ) {
+      opacity *= Number(getComputedStyle(at).opacity);
+      at = at.assignedSlot ?? at.parentElement ?? (at.parentNode instanceof ShadowRoot ? at.parentNode.host : null);
+    }
+    return opacity;
+  }
+
+  function fullyShows(element) {
+    return shows(element) && drawnOpacity(element) >= 0.99;
   }
 
   function textNodes(text, skip) {
@@ -37,15 +59,27 @@
     return found;
   }
 
-  /** Checks every frame; resolves with the time just after the first frame that shows the text. */
-  function whenShown(text, skip) {
+  /**
+   * Checks every frame; resolves with the time just after the first frame that shows the text (`test` says what
+   * showing is: drawn at all, or drawn fully opaque).
+   */
+  function whenShown(text, skip, test = shows) {
     return new Promise((resolve) => {
       const check = () => {
-        if (textNodes(text, skip).some((node) => node.parentElement && shows(node.parentElement))) afterThisFrame(resolve);
+        if (textNodes(text, skip).some((node) => node.parentElement && test(node.parentElement))) afterThisFrame(resolve);
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     });
+  }
+
+  const HANDOVER = 'bench.tap';
+  const absolute = (time) => performance.timeOrigin + time;
+  function watchTap(text, skip) {
+    return Promise.all([whenShown(text, skip), whenShown(text, skip, fullyShows)]).then(([paintedAt, shownAt]) => ({
+      paintedAt: absolute(paintedAt),
+      shownAt: absolute(shownAt),
+    }));
   }
 
   const bench = {
@@ -57,15 +91,25 @@
       return longTasks.filter((task) => task.start >= from && task.start < to).length;
     },
 
-    /** From the first touch of the next tap to the first frame showing the text in a node not there now. */
+    /**
+     * From the first touch of the next tap to the first frame showing the text in a node not there now: drawn at
+     * all (`painted`, a page fading in starts at 1 % opacity), and fully opaque (`shown`, when a person reads it).
+     * Times are absolute (time origin + page time), so a tap that loads another page is measured in that page:
+     * the watch is handed over in the session store, and the next page's probe takes it up from its start.
+     */
     armTap(text) {
       const before = new WeakSet(textNodes(text));
       let tapAt = null;
       const down = (event) => {
-        if (tapAt === null) tapAt = event.timeStamp;
+        if (tapAt !== null) return;
+        tapAt = performance.timeOrigin + event.timeStamp;
+        sessionStorage.setItem(HANDOVER, JSON.stringify({ text, tapAt }));
       };
       for (const type of ['touchstart', 'pointerdown', 'mousedown']) addEventListener(type, down, { capture: true });
-      bench.tap = whenShown(text, before).then((shownAt) => ({ tapAt, shownAt }));
+      bench.tap = watchTap(text, before).then((times) => {
+        sessionStorage.removeItem(HANDOVER);
+        return { tapAt, ...times };
+      });
     },
 
     // Pages of a list whose ads carry "[p<page>]" in their titles: when each first enters the document, and
@@ -162,5 +206,11 @@
       });
     },
   };
+  const handedOver = sessionStorage.getItem(HANDOVER);
+  if (handedOver) {
+    sessionStorage.removeItem(HANDOVER);
+    const { text, tapAt } = JSON.parse(handedOver);
+    bench.tap = watchTap(text).then((times) => ({ tapAt, ...times }));
+  }
   window.__bench = bench;
 })();

@@ -21,6 +21,7 @@ import { createLoginService } from '@/login/loginService';
 import { createSessionGuard, type SessionGuard } from '@/login/sessionGuard';
 import { forgetSignedOutUser } from './signOut';
 import { createMenuService } from '@/menu/menuService';
+import { createKeptCategories } from '@/menu/keptCategories';
 import { createMenuController } from '@/menu/MenuController';
 import { createIonicSideMenu, createMenuMount } from '@/menu/sideMenu';
 import { createProductsService } from '@/products/productsService';
@@ -81,7 +82,11 @@ export function composeApp(options: ComposeOptions): Composed {
   const i18n = createAppI18n();
   const settingService = createSettingService({ kv: platform.kv, dataService });
   const loginService = createLoginService({ kv: platform.kv, secure: platform.secure, dataService });
-  const menuService = createMenuService({ dataService });
+  const menuService = createMenuService({
+    dataService,
+    // No language chosen yet is Arabic, as the requests send it.
+    kept: { store: createKeptCategories(platform.kv), lang: () => settingService.getSelectedLang() ?? 'AR' },
+  });
   sessionGuard = createSessionGuard({
     loginService,
     signin: (credentials) => dataService.signin(credentials),
@@ -172,6 +177,7 @@ export function bindScreens(definitions: readonly ScreenDefinition[], services: 
     params: d.params,
     life: d.life,
     page: d.page,
+    entersInstantly: d.entersInstantly,
     preload: d.preload && (() => d.preload!(services())),
     create: (params: Params, preloaded: unknown) => d.create(services(), params, preloaded),
   }));

@@ -35,6 +35,8 @@ export interface ScreenSetup {
   preload?(): Promise<unknown>;
   /** The page's lazy chunk, loaded before the screen is entered, as the preload is. */
   page?(): Promise<unknown>;
+  /** No entering transition; going back from it keeps the usual one. */
+  entersInstantly?: boolean;
 }
 
 export interface GoOptions {
@@ -46,9 +48,15 @@ export interface GoOptions {
   animate?: boolean;
 }
 
+/**
+ * How a navigation moves: animated both ways, not at all, or only when going back from its target
+ * ('back': the target appears at once).
+ */
+export type NavAnimation = true | false | 'back';
+
 /** How the Navigator moves the views; the shell attaches Ionic's router, tests may leave the plain router. */
 export interface NavDriver {
-  navigate(location: RouteLocationRaw, direction: 'forward' | 'root', animate: boolean): void;
+  navigate(location: RouteLocationRaw, direction: 'forward' | 'root', animate: NavAnimation): void;
   back(): void;
   canGoBack(): boolean;
   /** Resolves once no page transition is running. */
@@ -191,7 +199,8 @@ export class Navigator {
     }
     this.pending = options;
     if (this.driver) {
-      this.driver.navigate(location, options.historyRoot ? 'root' : 'forward', options.animate !== false);
+      const animate = options.animate === false ? false : this.entries.get(state)?.entersInstantly ? 'back' : true;
+      this.driver.navigate(location, options.historyRoot ? 'root' : 'forward', animate);
       await this.settled();
     } else if (options.historyRoot) {
       await this.router.replace(location);

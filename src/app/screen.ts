@@ -22,6 +22,11 @@ export interface ScreenDefinition<S extends string = string, P extends readonly 
   /** May load the controller's code first (see `pageWith`): the Navigator waits for it before the entry. */
   create: (services: AppServices, params: ParamValues<P>, preloaded: unknown) => ScreenController | Promise<ScreenController>;
   page: PageLoader;
+  /**
+   * Shown at once, without the entering transition (going back from it keeps the usual one): a screen whose first
+   * screenful is what the person came for and should read as soon as it is drawn.
+   */
+  entersInstantly?: boolean;
 }
 
 /** Keeps the literal state and parameter names, from which navigation is typed. */

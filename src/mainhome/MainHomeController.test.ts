@@ -3,6 +3,7 @@ import { createFakePlatform } from '@/platform/fake';
 import { createBackReactions } from '@/app/backReactions';
 import type { StateName } from '@/app/screens';
 import { createMenuService } from '@/menu/menuService';
+import { createKeptCategories } from '@/menu/keptCategories';
 import { FakeSideMenu, service } from '@/menu/testHarness';
 import { FakeData, TestNavigator, settle } from '@/testing';
 import { createMainHomeController } from './MainHomeController';
@@ -160,4 +161,90 @@ describe('a categories request that fails', () => {
     const { vm } = await visit(0);
     expect([vm.state.loading, vm.state.failed]).toEqual([false, false]);
   });
+});
+
+describe('the categories kept from the last start', () => {
+  /** One start of the app on a device's store: its own menu service, the answer held until the test gives it. */
+  function start(platform = createFakePlatform()) {
+    const data = new FakeData().hold('getServices');
+    const lang = () => (platform.kv.get('sl') === 'EN' ? 'EN' : 'AR');
+    const menuService = createMenuService({ dataService: data.service, kept: { store: createKeptCategories(platform.kv), lang } });
+    const navigator = new TestNavigator();
+    const backReactions = createBackReactions({ back: platform.back, goBack: () => navigator.back(), inTurn: (step) => navigator.inTurn(step) });
+    const make = () =>
+      createMainHomeController({ menuService, navigator, backReactions, sideMenu: new FakeSideMenu(), back: platform.back, imageUrl: 'http://srv/files/' });
+    const names = (vm: ReturnType<typeof make>) => vm.state.services.map((entry) => entry.name);
+    const answer = (value: unknown) => data.held('getServices').at(-1)!.answer(value);
+    return { platform, data, make, names, answer };
+  }
+  async function entered(s: ReturnType<typeof start>) {
+    const vm = s.make();
+    vm.entered();
+    await settle();
+    return vm;
+  }
+
+  it('paint the grid at once on the next start, and this start’s answer replaces them, from one request', async () => {
+    const first = start();
+    const firstVm = await entered(first);
+    expect([first.names(firstVm), firstVm.state.loading]).toEqual([[], true]);
+    await first.answer([service('Cars', 1), service('Phones', 2)]);
+    expect(first.names(firstVm)).toEqual(['Cars', 'Phones']);
+
+    const next = start(first.platform);
+    const vm = await entered(next);
+    expect([next.names(vm), vm.state.loading, vm.state.failed]).toEqual([['Cars', 'Phones'], true, false]);
+    await next.answer([service('Land', 3)]);
+    expect([next.names(vm), vm.state.loading]).toEqual([['Land'], false]);
+    expect(next.data.count('getServices')).toBe(1);
+  });
+
+  it('stay on a failed answer, with the offer to ask again, which replaces them; back online asks again too', async () => {
+    const first = start();
+    await entered(first);
+    await first.answer([service('Cars', 1)]);
+    const next = start(first.platform);
+    const vm = await entered(next);
+    await next.answer('');
+    expect([next.names(vm), vm.state.failed, vm.state.loading]).toEqual([['Cars'], true, false]);
+
+    void vm.onReconnect();
+    await next.answer('');
+    expect([next.names(vm), vm.state.failed]).toEqual([['Cars'], true]);
+    void vm.retry();
+    await next.answer([service('Land', 3)]);
+    expect([next.names(vm), vm.state.failed]).toEqual([['Land'], false]);
+    expect(next.data.count('getServices')).toBe(3);
+  });
+
+  it('are of the language the answer was asked in: another language, a later visit and a failure keep nothing', async () => {
+    const first = start();
+    await entered(first);
+    // The language changes while the Arabic answer is on the way.
+    first.platform.kv.set('sl', 'EN');
+    await first.answer([service('سيارات', 1)]);
+    const second = first.make();
+    second.entered();
+    await settle();
+    expect(first.names(second)).toEqual([]);
+    await first.answer('');
+
+    const english = start(first.platform);
+    expect(first.names(await entered(english))).toEqual([]);
+    first.platform.kv.set('sl', 'AR');
+    const arabic = start(first.platform);
+    expect(arabic.names(await entered(arabic))).toEqual(['سيارات']);
+  });
+
+  it.each(['not json', '{"services":[]}', '[null, 3, "x", {"tid":"1","name":{"html":"<b>"},"child":"x"}]'])(
+    'read %s as nothing to paint, or as safe text',
+    async (stored) => {
+      const platform = createFakePlatform();
+      platform.kv.set('categories.AR', stored);
+      const s = start(platform);
+      const vm = await entered(s);
+      expect(s.names(vm).every((name) => name === '')).toBe(true);
+      expect(vm.state.services.every((entry) => Array.isArray(entry.items))).toBe(true);
+    },
+  );
 });

@@ -10,7 +10,7 @@ import type { SideMenu } from '@/menu/sideMenu';
 export type TileRow = [CategoryEntry, CategoryEntry | null];
 
 export interface MainHomeDeps {
-  menuService: Pick<MenuService, 'getServices' | 'servicesFailed'>;
+  menuService: Pick<MenuService, 'getServices' | 'servicesFailed' | 'keptServices'>;
   navigator: Pick<Navigator, 'go' | 'back' | 'current'>;
   backReactions: Pick<BackReactions, 'installHardware'>;
   sideMenu: Pick<SideMenu, 'isOpen' | 'close'>;
@@ -46,13 +46,21 @@ export function createMainHomeController(deps: MainHomeDeps) {
     else navigator.back();
   }
 
+  function show(services: CategoryEntry[]): void {
+    state.services = services;
+    state.viewedServices = toRows(services);
+  }
+
+  // At start the grid paints from the categories kept from the last answer, and this start's answer replaces them;
+  // a failed answer leaves them standing, with the offer to ask again.
   async function load(): Promise<void> {
     state.loading = true;
     state.failed = false;
+    if (!state.services.length) show(deps.menuService.keptServices());
     const services = await deps.menuService.getServices();
-    state.services = services;
-    state.viewedServices = toRows(services);
-    state.failed = deps.menuService.servicesFailed();
+    const failed = deps.menuService.servicesFailed();
+    if (!failed || !state.services.length) show(services);
+    state.failed = failed;
     state.loading = false;
   }
 
@@ -64,9 +72,9 @@ export function createMainHomeController(deps: MainHomeDeps) {
       deps.backReactions.installHardware(backReaction);
       void load();
     },
-    /** The connection is back: a grid left empty by a failed load asks for the categories once more. */
+    /** The connection is back: a grid left empty or kept by a failed load asks for the categories once more. */
     onReconnect(): Promise<void> {
-      return state.services.length || state.loading ? Promise.resolve() : load();
+      return (state.services.length && !state.failed) || state.loading ? Promise.resolve() : load();
     },
     /** The could-not-load card's retry. */
     retry(): Promise<void> {

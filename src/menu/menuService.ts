@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { CityRecord, CountryRecord, Id, ServiceRecord, SubServiceRecord } from '@/common/records';
 import { asList, isRecord } from '@/common/loose';
 import { textOf } from '@/common/records';
+import type { KeptCategories } from './keptCategories';
 
 /** A category as the side menu and the screens use it: the record with its sub-categories and an expanded flag. */
 export interface CategoryEntry {
@@ -52,7 +53,14 @@ export const REFERENCE_RETRY_MS = 5000;
  * and is remembered: the next read of that cache (a screen that needs it opening) asks the server again, in the
  * background, and fills the cache in place, so screens that already hold it see the list arrive.
  */
-export function createMenuService({ dataService, now = () => Date.now() }: { dataService: MenuDataPort; now?: () => number }) {
+export interface MenuServiceDeps {
+  dataService: MenuDataPort;
+  now?: () => number;
+  /** Where the last successful categories answer is kept, and the language the requests are sent in now. */
+  kept?: { store: KeptCategories; lang: () => string };
+}
+
+export function createMenuService({ dataService, now = () => Date.now(), kept }: MenuServiceDeps) {
   const cache = reactive({
     services: [] as CategoryEntry[],
     cities: [] as CityRecord[],
@@ -82,12 +90,15 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
   }
 
   function loadServices(): Promise<CategoryEntry[]> {
+    const lang = kept?.lang();
     return tracked(
       (async () => {
         try {
           const answer = await dataService.getServices();
           failedLast.services = failed(answer);
           cache.services = recordsOf<ServiceRecord>(answer).map(toCategoryEntry);
+          // Kept under the language it was asked in, should the language change while it was on the way.
+          if (kept && lang !== undefined && !failedLast.services) kept.store.write(lang, cache.services);
           return cache.services;
         } finally {
           fill('services');
@@ -95,6 +106,7 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
       })(),
     );
   }
+  let keptTaken = false;
   /** A categories request sent before the screen that needs it asked; the next `getServices` takes it. */
   let headStart: Promise<CategoryEntry[]> | null = null;
 
@@ -155,6 +167,16 @@ export function createMenuService({ dataService, now = () => Date.now() }: { dat
     startServices(): Promise<void> {
       headStart ??= loadServices();
       return headStart.then(() => undefined);
+    },
+    /**
+     * The categories kept from the last successful answer in the current language, for the first screen of this
+     * start to paint while its own request is on the way; none once an answer of this start has come, and none
+     * after the first call (a later visit, or one after a language change, waits for its answer as ever).
+     */
+    keptServices(): CategoryEntry[] {
+      if (keptTaken || filled.services || !kept) return [];
+      keptTaken = true;
+      return kept.store.read(kept.lang());
     },
     /** Whether the latest categories request failed (rather than answered with no categories). */
     servicesFailed: (): boolean => failedLast.services,

@@ -22,7 +22,8 @@ function product(s: AppServices) {
   }));
 }
 
-const detail = { life: 'rebuilt', create: product, page: productPage } as const satisfies Partial<ScreenDefinition>;
+// The ad shows at once (title, price and first photo readable first); back to the list keeps its transition.
+const detail = { life: 'rebuilt', create: product, page: productPage, entersInstantly: true } as const satisfies Partial<ScreenDefinition>;
 
 export const productsScreens = [
   // A category's ads from the side menu; every way in reloads it.
