@@ -118,9 +118,10 @@ test('a later start paints the categories kept from the last answer, asks as bef
   await page.reload();
   await expect(shown(page, 'category-tile').first()).toHaveText(FIRST.EN[0]);
   await expect(shown(page, 'category-tile')).toHaveCount(9);
-  // Painted before any answer of this start, which asks exactly as the first did.
+  // Painted before any answer of this start, which asks exactly as the first did (the web build's preload, in
+  // Arabic, goes out beside the app's own request on both starts).
   expect(asked.length).toBeGreaterThan(firstStart);
-  expect(new Set(asked)).toEqual(new Set([asked[0]]));
+  expect(new Set(asked.slice(firstStart))).toEqual(new Set(asked.slice(0, firstStart)));
   fail();
   await expect(shown(page, 'load-failed')).toBeVisible();
   await expect(shown(page, 'category-tile')).toHaveCount(9);
