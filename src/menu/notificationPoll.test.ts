@@ -132,6 +132,7 @@ describe('the unread badge', () => {
     [['3', '100'], '100'],
     [[100], '100'],
     [['3', '00'], '3'],
+    [['3', '4 Warning: mysql_connect()'], '3'],
   ])('answers %j leave the badge at %j', async (answers, shown) => {
     const { poll, data, badge } = setup();
     data.answer('getNotifiedNodesCount', ...answers);
