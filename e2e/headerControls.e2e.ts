@@ -137,7 +137,7 @@ test.describe('in iOS mode', () => {
       await expect(page.locator('html')).toHaveClass(/\bios\b/);
       if (fonts !== 'the system fonts') {
         await page.addStyleTag({ content: TALL_FONT });
-        expect(await page.evaluate(() => document.fonts.load("16px 'Tall line metrics'").then((faces) => faces.length))).toBe(1);
+        expect(await page.evaluate(() => document.fonts.load("16px 'Tall line metrics'").then((faces) => faces.length)), 'a local font to take the tall metrics').toBe(1);
       }
       const measured = await page.evaluate(async () => {
         // Ionic's own header, drawn beside the app's in the same page and mode.
