@@ -23,8 +23,14 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'contact-tel')).toBeVisible();
       await expectAccessible(page, 'the contact page');
 
+      // The screen opens the country popup; its colours are judged once its entry animation has ended.
+      await page.addInitScript(() =>
+        document.addEventListener('ionModalDidPresent', () => document.documentElement.setAttribute('data-e2e-modal-presented', '')),
+      );
       await openApp(page, { lang, path: '/app/setting' });
       await expect(page.locator('ion-content').filter({ visible: true }).first()).toBeVisible();
+      await expect(page.locator('html[data-e2e-modal-presented]')).toHaveCount(1);
+      await expect(shown(page, 'country-popup')).toBeVisible();
       await expectAccessible(page, 'the settings screen');
     });
 

@@ -132,18 +132,48 @@ test('the menu button opens the side menu, also when tapped before the menu has 
 test.describe('in iOS mode', () => {
   test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1' });
 
-  test("the controls keep 44 px targets inside Ionic's 44 px bars, in the primary colour", async ({ page }) => {
-    await openApp(page, { lang: 'EN' });
-    await expect(shown(page, 'category-tile').first()).toBeVisible();
-    await expect(page.locator('html')).toHaveClass(/\bios\b/);
-    const bars = await page.evaluate(() =>
-      [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-toolbar, ion-footer ion-toolbar')].map((bar) => bar.getBoundingClientRect().height),
-    );
-    expect(bars).toEqual([44, 44]);
-    for (const id of ['header-menu', 'shell-bell', 'footer-home']) {
-      const c = await control(shown(page, id));
-      expect(Math.min(c.width, c.height), id).toBeGreaterThanOrEqual(44);
-      expect(c.colour, id).toBe('rgb(11, 122, 75)');
-    }
-  });
+  // Bar heights follow the fonts' line metrics, so the bars are held to what Ionic draws with the same fonts, on the
+  // machine's own fonts and on one as tall as the Arabic fonts phones carry.
+  const TALL_FONT = `@font-face { font-family: 'Tall line metrics'; src: local('DejaVu Sans'), local('Liberation Sans'),
+    local('Roboto'), local('Arial'); ascent-override: 137%; descent-override: 74%; line-gap-override: 0%; }
+    html, html * { font-family: 'Tall line metrics' !important; }`;
+  for (const fonts of ['the system fonts', 'fonts with tall line metrics']) {
+    test(`the controls keep 44 px targets in bars no taller than Ionic's own, in the primary colour (${fonts})`, async ({ page }) => {
+      await openApp(page, { lang: 'EN' });
+      await expect(shown(page, 'category-tile').first()).toBeVisible();
+      await expect(page.locator('html')).toHaveClass(/\bios\b/);
+      if (fonts !== 'the system fonts') {
+        await page.addStyleTag({ content: TALL_FONT });
+        expect(await page.evaluate(() => document.fonts.load("16px 'Tall line metrics'").then((faces) => faces.length)), 'a local font to take the tall metrics').toBe(1);
+      }
+      const measured = await page.evaluate(async () => {
+        // Ionic's own header, drawn beside the app's in the same page and mode.
+        const own = document.createElement('div');
+        own.style.cssText = 'position: fixed; inset-inline: 0; top: 200%';
+        own.innerHTML = '<ion-header><ion-toolbar><ion-title>Ionic</ion-title></ion-toolbar></ion-header>';
+        document.body.append(own);
+        const ownBar = own.querySelector('ion-toolbar')!;
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        while (!ownBar.classList.contains('hydrated')) await frame();
+        await frame();
+        const box = (el: Element) => el.getBoundingClientRect();
+        const header = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-toolbar')!;
+        const footer = document.querySelector('ion-footer ion-toolbar')!;
+        const inside = (block: Element) => box(block).top >= box(header).top && box(block).bottom <= box(header).bottom;
+        return {
+          ionic: box(ownBar).height,
+          bars: [box(header).height, box(footer).height],
+          blocksInside: ['.app-header-start', '.app-header-end'].map((s) => inside(header.querySelector(s)!)),
+        };
+      });
+      expect(measured.ionic).toBeGreaterThanOrEqual(44);
+      for (const bar of measured.bars) expect(bar).toBeLessThanOrEqual(measured.ionic);
+      expect(measured.blocksInside).toEqual([true, true]);
+      for (const id of ['header-menu', 'shell-bell', 'footer-home']) {
+        const c = await control(shown(page, id));
+        expect(Math.min(c.width, c.height), id).toBeGreaterThanOrEqual(44);
+        expect(c.colour, id).toBe('rgb(11, 122, 75)');
+      }
+    });
+  }
 });

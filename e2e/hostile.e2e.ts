@@ -249,6 +249,12 @@ test.beforeAll(async () => {
   await serverOp('like', { nid: ad.nid, like: 1, mobile: fan.mobile, password: fan.password });
 });
 
+// A request the screen sends as the test ends (a next page, say) can still be in its handler when the page closes,
+// which disposes the answer the handler reads.
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 for (const lang of ['AR', 'EN'] as const) {
   for (const screen of SCREENS) {
     test.describe(`${screen.name} (${lang})`, () => {

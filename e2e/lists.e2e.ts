@@ -103,6 +103,10 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'notification')).toHaveCount(12);
       expect(pagesAsked(requests)).toEqual(asked);
 
+      // At the end of the list the next page is asked for under the overlay, which takes taps: wait for its answer.
+      await scrollToEnd(page);
+      await expect.poll(() => pagesAsked(requests).length).toBeGreaterThan(asked.length);
+      await expect(page.getByTestId('loading-overlay')).toBeHidden();
       await shown(page, 'notification').last().click();
       await expect(page).toHaveURL(/\/app\/products\/featured\/-$/);
       await expect(shown(page, 'title')).toHaveText(title);

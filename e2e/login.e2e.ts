@@ -87,6 +87,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await submit.click();
       await expect(alert(page).locator('.alert-message')).toHaveText(REFUSED);
       await alert(page).getByRole('button').click();
+      await expect(alert(page)).toHaveCount(0);
 
       for (const local of [`0${DEMO.local}`, DEMO.local]) {
         await type(page, local, 'wrong-one');

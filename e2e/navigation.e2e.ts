@@ -16,8 +16,15 @@ function screen(page: Page) {
 }
 
 test('quick taps and back presses during page transitions leave the screen that the address names', async ({ page }) => {
+  // The start-up's reference data and unread count come after the first screen, under the loading overlay, which
+  // swallows back presses: the first press waits for them to be answered and the overlay to be gone.
+  const startUp = ['city', 'country_calling_codes', 'count_of_unread_notification'].map((op) =>
+    page.waitForResponse((response) => new URL(response.url()).searchParams.get('op') === op),
+  );
   await openApp(page);
   await expect(page.getByTestId('category-tile').first()).toBeVisible();
+  await Promise.all(startUp);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
   const login = page.getByTestId('footer-login');
   for (const pause of [0, 60, 150, 250]) {
     await login.click();

@@ -80,4 +80,42 @@ describe('pager', () => {
     await retrying;
     expect(asked).toEqual([0, 0]);
   });
+
+  // A filter changed or the list was reloaded while a page was on its way: the older answer belongs to no list shown.
+  it.each([
+    ['before the new first page', ['old next', 'new first']],
+    ['after the new first page', ['new first', 'old next']],
+  ])('a next page of the list before a restart, answering %s, is dropped', async (_case, order) => {
+    const held = new Map<string, (answer: unknown) => void>();
+    const requests: string[] = ['old first', 'old next', 'new first'];
+    const pager = createPager<Note>({
+      load: () => new Promise((resolve) => held.set(requests.shift()!, resolve)),
+      keyOf: (note) => String(note.id),
+    });
+    const oldFirst = pager.first();
+    held.get('old first')!([{ id: 1 }]);
+    await oldFirst;
+    const oldNext = pager.next();
+    const newFirst = pager.first();
+    const answers: Record<string, unknown[]> = { 'old next': [{ id: 2 }, { id: 3 }], 'new first': [{ id: 3 }, { id: 4 }] };
+    for (const name of order) {
+      held.get(name)!(answers[name]);
+      await (name === 'old next' ? oldNext : newFirst);
+    }
+    expect(pager.state.items.map((note) => note.id)).toEqual([3, 4]);
+    expect([pager.state.pageNumber, pager.state.firstPending, pager.state.pagePending]).toEqual([1, false, false]);
+    expect(pager.state.failure).toBeNull();
+  });
+
+  it('a first page answering after a newer first page is dropped', async () => {
+    const held: ((answer: unknown) => void)[] = [];
+    const pager = createPager<Note>({ load: () => new Promise((resolve) => held.push(resolve)) });
+    const older = pager.first();
+    const newer = pager.first();
+    held[1]!([{ id: 4 }]);
+    await newer;
+    held[0]!([{ id: 1 }]);
+    await older;
+    expect(pager.state.items).toEqual([{ id: 4 }]);
+  });
 });

@@ -20,6 +20,8 @@ describe('reading an ad link the system opened the app with', () => {
     ['another port', 'https://market.example.sd:8443/node/42'],
     ['plain http for an https server', 'http://market.example.sd/node/42'],
     ['credentials in the address', 'https://user:pw@market.example.sd/node/42'],
+    ['a user name without a password', 'https://user@market.example.sd/node/42'],
+    ['a password without a user name', 'https://:pw@market.example.sd/node/42'],
     ['another scheme', 'javascript:alert(1)//market.example.sd/node/42'],
     ['the app scheme', 'capacitor://localhost/node/42'],
     ['another path', 'https://market.example.sd/user/42'],

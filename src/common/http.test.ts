@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The HTTP client and the request interceptors. In the node environment, so the platform's fetch transport
 // itself talks to the local server (happy-dom's fetch would apply browser CORS rules).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@/app/events';
 import { createLoadingService } from '@/ui/loading';
 import {
@@ -11,6 +11,7 @@ import {
   createClient,
   createBackgroundHttp,
   createHttp,
+  fetchTransport,
   installInterceptors,
   installOverlayListeners,
   type Interceptor,
@@ -335,5 +336,55 @@ describe('the transport guard', () => {
   ])('%s is an answer', async (_case, body) => {
     const response = await createHttp(new EventBus(), { transport: answering(body) }).get('http://x.test/');
     expect(response.data).toBe(body);
+  });
+});
+
+describe('the platform transport', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('asks for JSON or text with the Accept header the app has always sent', async () => {
+    let accept: string | undefined;
+    stub.handle((req, res) => {
+      accept = req.headers.accept;
+      res.end('1');
+    });
+    await createHttp(new EventBus()).get(stub.base);
+    expect(accept).toBe('application/json, text/plain, */*');
+  });
+
+  // A browser gives no code of its own: its fetch fails with a bare TypeError.
+  it.each([
+    ["a browser's bare failure", 'ERR_NETWORK', new TypeError('Failed to fetch')],
+    ['a failure whose cause has no text code', 'ERR_NETWORK', Object.assign(new TypeError('fetch failed'), { cause: { code: 7 } })],
+    ["the system's own code", 'ENOTFOUND', Object.assign(new TypeError('fetch failed'), { cause: { code: 'ENOTFOUND' } })],
+  ])('%s fails the request with the code %s', async (_case, code, failure) => {
+    vi.stubGlobal('fetch', () => Promise.reject(failure));
+    const request = fetchTransport({ url: 'http://x.test/', timeout: REQUEST_TIMEOUT_MS });
+    await expect(request).rejects.toMatchObject({ name: 'HttpError', code });
+  });
+});
+
+describe('after a request has ended', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['an answer', async () => ({ data: '1', status: 200, headers: new Headers() })],
+    ['a failure', async () => Promise.reject(new HttpError('down', 'ERR_NETWORK'))],
+  ] as [string, () => Promise<never>][])('after %s, neither its deadline nor a later cancel is left behind', async (_case, answer) => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const transport: Transport = (request) => (signals.push(request.signal!), answer());
+    const controller = new AbortController();
+    await createHttp(new EventBus(), { transport })
+      .get('http://x.test/', { signal: controller.signal })
+      .catch(() => undefined);
+    expect(vi.getTimerCount()).toBe(0);
+    controller.abort();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(signals[0]!.aborted).toBe(false);
   });
 });

@@ -7,6 +7,8 @@ describe('phone numbers from the server', () => {
     ['a number', 249912345678, 'tel:00249912345678', 'tel:249912345678'],
     ['spaces and dashes', ' 0912-345 678 ', 'tel:000912345678', 'tel:0912345678'],
     ['one leading +', '+249 912 345 678', 'tel:00249912345678', 'tel:+249912345678'],
+    ['a blank before the +', ' +249912345678', 'tel:00249912345678', 'tel:+249912345678'],
+    ['as many digits as a number may have', '1'.repeat(20), `tel:00${'1'.repeat(20)}`, `tel:${'1'.repeat(20)}`],
     ['markup', '<svg onload=alert(1)>', null, null],
     ['further address parts', '249912?body=x', null, null],
     ['two pluses', '++249912', null, null],

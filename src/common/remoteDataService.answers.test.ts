@@ -58,10 +58,12 @@ describe('failure values', () => {
     await expect(row.call(service)).resolves.toBe(row.failure);
   });
 
-  it.each(rows)('%s: a body shaped like JSON that does not parse', async (_name, row) => {
-    stub.answer(200, '[1, 2', 'text/html');
-    const { service } = realClient(stub.base);
-    await expect(row.call(service)).resolves.toBe(row.failure);
+  it.each(rows)('%s: a body shaped like JSON that does not parse (a cut-off list or object)', async (_name, row) => {
+    for (const body of ['[1, 2', '{"nodes":[{"nid":"5","title":"سيارة"']) {
+      stub.answer(200, body, 'text/html');
+      const { service } = realClient(stub.base);
+      await expect(row.call(service)).resolves.toBe(row.failure);
+    }
   });
 
   // What a proxy, a captive portal or a carrier sends in the server's place, often with status 200.

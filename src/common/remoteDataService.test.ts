@@ -89,6 +89,29 @@ describe('addresses', () => {
   });
 });
 
+describe('what each operation hands back', () => {
+  // Every member an operation might read, each with its own value, so reading the wrong one shows.
+  const answer = {
+    nodes: [{ nid: 'from nodes' }],
+    data: [{ nid: 'from data' }],
+    services: [{ tid: 'from services' }],
+    setting: { from: 'setting' },
+    result: { from: 'result' },
+    user: { uid: 'from user' },
+    node: { nid: 'from node' },
+    city: [{ tid: 'from city' }],
+  };
+
+  it.each(rows)('%s', async (_name, row) => {
+    const { transport } = recordingTransport(JSON.stringify(answer));
+    const http = createHttp(new EventBus(), { transport });
+    const service = createRemoteDataService({ http, kv: memoryKv(), websiteName: B, websiteNameForImages: IMG, transfer: fakeTransfer().transfer });
+    const expected =
+      row.reads === 'whole' ? answer : row.reads === 'view' ? { status: 200, data: answer } : answer[row.reads.member];
+    await expect(row.call(service)).resolves.toEqual(expected);
+  });
+});
+
 describe('the language parameter', () => {
   it.each([
     [null, ''],

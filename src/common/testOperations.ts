@@ -1,6 +1,6 @@
-// Test-only: every request operation with sample arguments, the exact address it must build
-// (as a function of the `lang` value) and its failure value. The expected addresses are written out by hand,
-// percent-encoding included, so that they do not depend on the code under test.
+// Test-only: every request operation with sample arguments, the exact address it must build (as a function of
+// the `lang` value), its failure value and what it hands back of an answer. The expected addresses are written
+// out by hand, percent-encoding included, so that they do not depend on the code under test.
 import type { RemoteDataService } from './remoteDataService';
 import type { AddPostRecord, EditPostRecord, StoredUser } from './records';
 
@@ -46,6 +46,11 @@ export interface OperationRow {
   /** The exact address, given the `lang` value sent. */
   url: (lang: string) => string;
   failure: '' | '-1';
+  /**
+   * What an answer of status 200 hands back: one member of it, the whole body (callers read its record, such as
+   * `user`, `node` or `city`), or the view counter's status with the body.
+   */
+  reads: { member: 'nodes' | 'data' | 'services' | 'setting' | 'result' } | 'whole' | 'view';
 }
 
 export const OPERATIONS: OperationRow[] = [
@@ -56,6 +61,7 @@ export const OPERATIONS: OperationRow[] = [
     url: (l) =>
       `${J}data&page=0&lang=${l}&city=3&service=12&sub_service=34&keyword=${SALAM}%20%26%20co&price_from=100&price_to=2000%2B`,
     failure: '',
+    reads: { member: 'nodes' },
   },
   {
     op: 'getFiteredNodes',
@@ -63,6 +69,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.getFiteredNodes(1, undefined, null, '', '', '', ''),
     url: (l) => `${J}data&page=1&lang=${l}&city=0&service=0&sub_service=0&keyword=&price_from=&price_to=`,
     failure: '',
+    reads: { member: 'nodes' },
   },
   {
     op: 'getMyNodes',
@@ -70,6 +77,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.getMyNodes(user),
     url: (l) => `${J}myposts&lang=${l}&${CRED}`,
     failure: '',
+    reads: { member: 'nodes' },
   },
   {
     op: 'getMyNodes',
@@ -77,6 +85,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.getMyNodes(null),
     url: (l) => `${J}myposts&lang=${l}&${NO_CRED}`,
     failure: '',
+    reads: { member: 'nodes' },
   },
   {
     op: 'refreshNode',
@@ -84,6 +93,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.refreshNode(user, 42),
     url: (l) => `${J}refreshpost&lang=${l}&nid=42&${CRED}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'refreshNode',
@@ -91,6 +101,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.refreshNode(undefined, '42'),
     url: (l) => `${J}refreshpost&lang=${l}&nid=42&${NO_CRED}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'getMyFavouriteNodes',
@@ -98,6 +109,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.getMyFavouriteNodes(user),
     url: (l) => `${J}myfavorites&&lang=${l}&${CRED}`,
     failure: '',
+    reads: { member: 'nodes' },
   },
   {
     op: 'getMyFavouriteNodes',
@@ -105,6 +117,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.getMyFavouriteNodes(null),
     url: (l) => `${J}myfavorites&&lang=${l}&${NO_CRED}`,
     failure: '',
+    reads: { member: 'nodes' },
   },
   {
     op: 'signin',
@@ -112,6 +125,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.signin({ country: '249', vmobile: '912345678', mobile: MOBILE, password: P }),
     url: (l) => `${J}signin&mobile=249912345678&email=&password=${P_}&lang=${l}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'signin',
@@ -119,6 +133,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.signin({ mobile: MOBILE, email: 'a+b@x.sd', password: 'pw' }),
     url: (l) => `${J}signin&mobile=249912345678&email=a%2Bb%40x.sd&password=pw&lang=${l}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'signup',
@@ -126,6 +141,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.signup({ vmobile: '912345678', mobile: MOBILE, password: P, confirmpassword: 'x#y' }),
     url: (l) => `${J}signup2&password=${P_}&password_confirm=x%23y&mobile=249912345678&lang=${l}`,
     failure: '-1',
+    reads: 'whole',
   },
   {
     op: 'forgetPassword',
@@ -133,6 +149,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.forgetPassword(MOBILE),
     url: (l) => `${J}forgot_password&mobile=249912345678&lang=${l}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'addpost',
@@ -142,6 +159,7 @@ export const OPERATIONS: OperationRow[] = [
       `${J}addpost&title=${SALAM}%20%26%201&body=a%3Db%0Ac%2Bd&service=12&sub_service=34&city=3&address=%235%20%25` +
       `&price=1500&file_str=1.jpeg_2.jpeg_&${CRED}&latitude=15.5&longitude=32.53&lang=${l}`,
     failure: '-1',
+    reads: 'whole',
   },
   {
     op: 'addpost',
@@ -151,6 +169,7 @@ export const OPERATIONS: OperationRow[] = [
       `${J}addpost&title=${SALAM}%20%26%201&body=a%3Db%0Ac%2Bd&service=12&sub_service=&city=&address=` +
       `&price=1500&file_str=&${CRED}&latitude=&longitude=&lang=${l}`,
     failure: '-1',
+    reads: 'whole',
   },
   {
     op: 'editpost',
@@ -161,6 +180,7 @@ export const OPERATIONS: OperationRow[] = [
       `&address=%235%20%25&price=1500&file_str=1.jpeg_2.jpeg_&del_file_str=11_12_&${CRED}` +
       `&latitude=15.5&longitude=32.53&nid=42&lang=${l}`,
     failure: '-1',
+    reads: 'whole',
   },
   {
     op: 'editpostFromProduct',
@@ -168,6 +188,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.editpostFromProduct({ availability: 'open', mobile: MOBILE, nid: 42, password: P }),
     url: (l) => `${J}editpost&availability=open&mobile=249912345678&nid=42&password=${P_}&lang=${l}`,
     failure: '-1',
+    reads: 'whole',
   },
   {
     op: 'deletepost',
@@ -175,6 +196,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.deletepost({ mobile: MOBILE, password: P, nid: 42 }),
     url: (l) => `${J}deletepost&${CRED}&nid=42&lang=${l}`,
     failure: '-1',
+    reads: 'whole',
   },
   {
     op: 'getNodeInfo',
@@ -182,6 +204,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.getNodeInfo(42, 7),
     url: (l) => `${J}get_node_info&nid=42&uid=7&lang=${l}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'getNodeInfo',
@@ -189,6 +212,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.getNodeInfo('42', ''),
     url: (l) => `${J}get_node_info&nid=42&uid=&lang=${l}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'incNodeView',
@@ -196,6 +220,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.incNodeView(42),
     url: () => `${B}node/42`,
     failure: '',
+    reads: 'view',
   },
   {
     op: 'toggleLike',
@@ -203,6 +228,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.toggleLike(42, 1, MOBILE, P),
     url: (l) => `${J}like&nid=42&like=1&${CRED}&lang=${l}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'changeNodeFavourite',
@@ -210,6 +236,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.changeNodeFavourite(user, 42, 'add'),
     url: () => `${J}favorite&${CRED}&nid=42&type=add`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'reportAdOrComment',
@@ -217,6 +244,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.reportAdOrComment(user, 42, '', 'node'),
     url: () => `${J}report&${CRED}&type=node&nid=42&cid=`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'reportAdOrComment',
@@ -224,6 +252,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.reportAdOrComment(user, 42, 9, 'comment'),
     url: () => `${J}report&${CRED}&type=comment&nid=42&cid=9`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'addComments',
@@ -231,6 +260,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.addComments(42, 'سلام & a=b #1 +2 %3', MOBILE, P),
     url: (l) => `${J}add_comment&nid=42&comment=${SALAM}%20%26%20a%3Db%20%231%20%2B2%20%253&${CRED}&lang=${l}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'editComment',
@@ -238,6 +268,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.editComment(9, MOBILE, P, 'x&y'),
     url: (l) => `${J}edit_comment&cid=9&${CRED}&comment=x%26y&lang=${l}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'deleteComment',
@@ -245,6 +276,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.deleteComment(9, MOBILE, P),
     url: (l) => `${J}delete_comment&cid=9&${CRED}&lang=${l}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'blockUserComment',
@@ -252,24 +284,27 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.blockUserComment(9, MOBILE, P),
     url: (l) => `${J}block_user_comment&cid=9&${CRED}&lang=${l}`,
     failure: '',
+    reads: 'whole',
   },
-  { op: 'getServices', label: '', call: (s) => s.getServices(), url: (l) => `${PHP}services&lang=${l}`, failure: '' },
-  { op: 'getCities', label: '', call: (s) => s.getCities(), url: (l) => `${J}city&lang=${l}`, failure: '' },
+  { op: 'getServices', label: '', call: (s) => s.getServices(), url: (l) => `${PHP}services&lang=${l}`, failure: '', reads: { member: 'services' } },
+  { op: 'getCities', label: '', call: (s) => s.getCities(), url: (l) => `${J}city&lang=${l}`, failure: '', reads: 'whole' },
   {
     op: 'getCountries',
     label: '',
     call: (s) => s.getCountries(),
     url: (l) => `${J}country_calling_codes&lang=${l}`,
     failure: '',
+    reads: { member: 'data' },
   },
-  { op: 'getSetting', label: '', call: (s) => s.getSetting(), url: (l) => `${PHP}setting&lang=${l}`, failure: '' },
-  { op: 'getBusiness', label: '', call: (s) => s.getBusiness(), url: (l) => `${PHP}map&lang=${l}`, failure: '' },
+  { op: 'getSetting', label: '', call: (s) => s.getSetting(), url: (l) => `${PHP}setting&lang=${l}`, failure: '', reads: { member: 'setting' } },
+  { op: 'getBusiness', label: '', call: (s) => s.getBusiness(), url: (l) => `${PHP}map&lang=${l}`, failure: '', reads: { member: 'result' } },
   {
     op: 'getUserInfo',
     label: 'no lang',
     call: (s) => s.getUserInfo(user),
     url: () => `${J}user_info&${CRED}`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'changeUserInfo',
@@ -277,6 +312,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.changeUserInfo(user, { fullname: 'سلام + 1', email: 'a+b@x.sd', fid: 'p.jpeg' }),
     url: () => `${J}change_user&${CRED}&full_name=${SALAM}%20%2B%201&email=a%2Bb%40x.sd&fid=p.jpeg`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'changeUserInfo',
@@ -284,6 +320,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.changeUserInfo(user, { fullname: 'N', email: '', fid: '' }),
     url: () => `${J}change_user&${CRED}&full_name=N&email=&fid=`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'changePassword',
@@ -291,6 +328,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.changePassword(user, 'n&w=1'),
     url: () => `${J}change_password&${CRED}&new_password=n%26w%3D1`,
     failure: '',
+    reads: 'whole',
   },
   {
     op: 'getNotifiedNodes',
@@ -298,6 +336,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.getNotifiedNodes(2, MOBILE, P),
     url: (l) => `${J}notification&page=2&${CRED}&lang=${l}`,
     failure: '',
+    reads: { member: 'data' },
   },
   {
     op: 'getNotifiedNodesCount',
@@ -305,6 +344,7 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.getNotifiedNodesCount(MOBILE, P),
     url: (l) => `${J}count_of_unread_notification&${CRED}&lang=${l}`,
     failure: '-1',
+    reads: 'whole',
   },
   {
     op: 'haveNotifications',
@@ -312,5 +352,6 @@ export const OPERATIONS: OperationRow[] = [
     call: (s) => s.haveNotifications(MOBILE, P),
     url: (l) => `${J}have_new_notification&${CRED}&lang=${l}`,
     failure: '',
+    reads: 'whole',
   },
 ];

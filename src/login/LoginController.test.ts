@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { settle } from '@/testing';
 import { applyLanguage, createAppI18n } from '@/i18n';
-import { createLoginController, REFUSED_CLASS, REFUSED_TEXT } from './LoginController';
+import { createLoginController, REFUSED_CLASS } from './LoginController';
 import { createMenuService } from '@/menu/menuService';
 import { accountWorld, APP_NAME, COUNTRIES } from './accountTestKit';
 import ForgotPasswordPopup from './ForgotPasswordPopup.vue';
@@ -46,8 +46,8 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['refused', '0', 'AR', REFUSED_TEXT, 'موافق', REFUSED_CLASS],
-    ['refused', 0, 'EN', REFUSED_TEXT, 'OK', REFUSED_CLASS],
+    ['refused', '0', 'AR', 'Invalid mobile number or password..', 'موافق', REFUSED_CLASS],
+    ['refused', 0, 'EN', 'Invalid mobile number or password..', 'OK', REFUSED_CLASS],
     ['failed', '', 'AR', 'من فضلك حاول مرة أخرى', 'موافق', undefined],
     ['failed', '', null, 'من فضلك حاول مرة أخرى', 'موافق', undefined],
     ['failed', '', 'EN', 'please try again', 'OK', undefined],

@@ -105,6 +105,8 @@ describe('signin', () => {
     ['answered with an error page', '<html><title>502 Bad Gateway</title>nginx</html>', ''],
     ['answered with a message', 'Service unavailable', ''],
     ['answered with a negative number', -1, ''],
+    ['answered with digits and then a warning', '12 Warning: mysql_connect()', ''],
+    ['answered with a warning ending in digits', 'Warning: line 12', ''],
   ])('after an accepted sign-in, one %s stores the flag %j, keeps the old record and counts signed out', async (_label, answer, flag) => {
     const { service } = setup(['7', answer]);
     await service.signin(form('first'));

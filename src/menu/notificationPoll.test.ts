@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createLoginService } from '@/login/loginService';
 import type { PlatformName } from '@/platform/ports';
-import { createNotificationPoll, POLL_PERIOD_MS } from './notificationPoll';
+import { createNotificationPoll } from './notificationPoll';
 import { FakeData, settle } from '@/testing';
 
-const HOUR = POLL_PERIOD_MS;
+const HOUR = 3_600_000;
 
 function setup(platform: FakePlatform = createFakePlatform()) {
   const data = new FakeData().answer('getNotifiedNodesCount', '0').answer('haveNotifications', '0');
@@ -127,6 +127,12 @@ describe('the unread badge', () => {
     [['3', ''], '3'],
     [['3', { count: 2 }], '3'],
     [['3', '12'], '12'],
+    [['3', '10'], '10'],
+    [['3', '20'], '20'],
+    [['3', '100'], '100'],
+    [[100], '100'],
+    [['3', '00'], '3'],
+    [['3', '4 Warning: mysql_connect()'], '3'],
   ])('answers %j leave the badge at %j', async (answers, shown) => {
     const { poll, data, badge } = setup();
     data.answer('getNotifiedNodesCount', ...answers);

@@ -6,9 +6,13 @@ import { createPhotoFlow } from '@/post-ad/photoFlow';
 import { createLoginService } from '@/login/loginService';
 import { createLoadingService } from '@/ui/loading';
 import { FakePopups } from '@/ui/fakePopups';
-import { createEditAccountController, UPLOAD_FAILED_HIDE_MS } from './EditAccountController';
-import { NOTICE_MS } from './MyAccountController';
+import { createEditAccountController } from './EditAccountController';
 import { createMyaccountService } from './myaccountService';
+
+/** How long a notice stays in the overlay. */
+const NOTICE_MS = 2000;
+/** The overlay of a failed upload is hidden this much later. */
+const UPLOAD_FAILED_HIDE_MS = 500;
 
 const USER: StoredUser = { uid: '7', mobile: '249912345678', password: 'Old&pass' };
 const INFO = { full_name: 'أحمد', mobile: '249912345678', email: 'a@example.com', user_image: 'me.png' };

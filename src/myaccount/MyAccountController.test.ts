@@ -6,7 +6,10 @@ import { createLoadingService } from '@/ui/loading';
 import { FakePopups } from '@/ui/fakePopups';
 import { createAdShare } from '@/ads/shareAd';
 import { FakeShare } from '@/platform/fake/connectivity';
-import { createMyAccountController, NOTICE_MS } from './MyAccountController';
+import { createMyAccountController } from './MyAccountController';
+
+/** How long a notice stays in the overlay. */
+const NOTICE_MS = 2000;
 
 const USER: StoredUser = { uid: '7', mobile: '249912345678', password: 'p&ss=1' };
 const IMG = 'https://img.example/files/';

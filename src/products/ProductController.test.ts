@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NORMAL_HEIGHT, PHOTO_HEIGHT } from './ProductController';
 import { comment, detail, flush, setupProduct, USER } from './comments/testKit';
+
+/** The photos' height in normal and in photo mode, in px. */
+const NORMAL_HEIGHT = 230;
+const PHOTO_HEIGHT = 480;
 
 describe('opening the ad detail', () => {
   it('builds itself from the current ad without fetching it, marks the advertiser\'s comments and counts one view', async () => {

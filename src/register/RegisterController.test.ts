@@ -4,8 +4,11 @@ import { settle } from '@/testing';
 import { applyLanguage, createAppI18n } from '@/i18n';
 import { createLoadingService } from '@/ui/loading';
 import { accountWorld, APP_NAME } from '@/login/accountTestKit';
-import { createRegisterController, NOTICE_MS } from './RegisterController';
+import { createRegisterController } from './RegisterController';
 import AgreementPopup from './AgreementPopup.vue';
+
+/** How long a notice stays in the overlay. */
+const NOTICE_MS = 2000;
 
 const AGREEMENT = 'باستخدامك للتطبيق توافق على الشروط';
 

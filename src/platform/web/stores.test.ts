@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { PROTECTED_PREFIX, createLocalProtectedStore, createLocalStorageStore } from './stores';
+import { createLocalProtectedStore, createLocalStorageStore } from './stores';
 
 beforeEach(() => localStorage.clear());
 
@@ -16,12 +16,12 @@ it('both stores survive a restart, each under its own keys', async () => {
   // The key-value store keeps bare keys (the browser tests seed `sl` directly); the protected one its prefix.
   expect(localStorage.getItem('sl')).toBe('EN');
   expect(localStorage.getItem('grid')).toBeNull();
-  expect(localStorage.getItem(PROTECTED_PREFIX + 'user')).toBe('{"mobile":"249912345678"}');
+  expect(localStorage.getItem('protected:user')).toBe('{"mobile":"249912345678"}');
 
   const kv2 = createLocalStorageStore();
   const secure2 = createLocalProtectedStore();
   await Promise.all([kv2.load(), secure2.load()]);
-  expect([kv2.get('sl'), kv2.get('grid'), kv2.get('user'), kv2.get(PROTECTED_PREFIX + 'user')]).toEqual([
+  expect([kv2.get('sl'), kv2.get('grid'), kv2.get('user'), kv2.get('protected:user')]).toEqual([
     'EN',
     null,
     null,
@@ -51,5 +51,5 @@ it('a refused write stays readable, fails the flush, and is retried by the next 
 
   setItem.mockRestore();
   await secure.flush();
-  expect(localStorage.getItem(PROTECTED_PREFIX + 'user')).toBe('record');
+  expect(localStorage.getItem('protected:user')).toBe('record');
 });
