@@ -154,7 +154,7 @@ describe('the category accordion', () => {
     });
   });
 
-  it('a sub-category closes the menu and opens its list unanimated, as the history root', async () => {
+  it('a sub-category closes the menu and opens its list unanimated, keeping the history', async () => {
     const { shell, navigator, sideMenu } = await started();
     sideMenu.open = true;
     await shell.showSubCategory(shell.state.services[0]!, cars.child[1]!);
@@ -162,7 +162,7 @@ describe('the category accordion', () => {
     expect(navigator.last).toEqual({
       state: 'app.products',
       params: { serviceName: 'Cars', subServiceTid: '12', subServiceName: 'Pickups' },
-      options: { reload: true, historyRoot: true, animate: false },
+      options: { reload: true, animate: false },
     });
   });
 });

@@ -209,10 +209,10 @@ export function createMenuController(deps: MenuControllerDeps) {
     await opening;
   }
 
-  /** A sub-category is a side-menu item like the fixed entries: only the category items keep the history. */
+  /** A sub-category belongs to the category items, which keep the history: its list has a way back. */
   async function showSubCategory(entry: CategoryEntry, sub: { tid: string | number; name: string }): Promise<void> {
     await sideMenu.close();
-    await showProducts(entry.name, sub.tid, sub.name, FROM_MENU);
+    await showProducts(entry.name, sub.tid, sub.name, FROM_CATEGORY);
   }
 
   const entries: Record<MenuEntry, (how: GoOptions) => Promise<void>> = {
