@@ -341,7 +341,7 @@ describe('header and footer navigation', () => {
     navigator.onGo = () => (badgeAtOpen = shell.state.notifedNodesCount);
     await shell.notifications();
     expect(badgeAtOpen).toBe('0');
-    expect(navigator.last).toEqual({ state: 'app.notification', params: { serviceName: '' }, options: {} });
+    expect(navigator.last).toEqual({ state: 'app.notification', params: { serviceName: '' }, options: { reload: true } });
   });
 
   it.each([

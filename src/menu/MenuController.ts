@@ -156,10 +156,10 @@ export function createMenuController(deps: MenuControllerDeps) {
     return navigator.go('app.myfavourite', {}, { reload: true, ...how });
   }
 
-  // The notification list is retained: the bell shows it as it was (entered again, not rebuilt) until a refresh.
+  // The bell opens the list anew: it asks the server again, so what arrived since the last visit shows.
   function notifications(how: GoOptions = {}): Promise<void> {
     state.notifedNodesCount = '0';
-    return navigator.go('app.notification', { serviceName: '' }, how);
+    return navigator.go('app.notification', { serviceName: '' }, { reload: true, ...how });
   }
 
   function aboutUs(how: GoOptions = {}): Promise<void> {
