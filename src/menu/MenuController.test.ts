@@ -21,8 +21,9 @@ const cars = service('Cars', 1, [
 const phones = service('Phones', 2, [{ name: 'Android', tid: 21 }]);
 const jobs = service('Jobs', 3);
 
-function setup({ signedIn = false, lang = null as SelectedLang | null } = {}) {
+function setup({ signedIn = false, lang = null as SelectedLang | null, native = false } = {}) {
   const platform = createFakePlatform();
+  platform.isNative = native;
   const data = new FakeData()
     .answer('getServices', { services: [cars, phones, jobs] })
     .answer('getCities', { city: [{ tid: 5, name: 'Khartoum' }] })
@@ -168,6 +169,10 @@ describe('the category accordion', () => {
 });
 
 describe('side-menu entries', () => {
+  it('offers the close entry only inside the phone shell', () => {
+    expect([setup().shell.canClose, setup({ native: true }).shell.canClose]).toEqual([false, true]);
+  });
+
   it.each([
     ['home', false, 'app.mainhome'],
     ['addpost', true, 'app.post-ad'],

@@ -23,7 +23,14 @@ export interface MenuControllerDeps {
   bus: EventBus;
   popups: Pick<Popups, 'dialog'>;
   i18n: AppI18n;
-  platform: { back: Pick<BackButtonPort, 'minimizeApp'>; notifications: NotificationsPort; device: DevicePort; network: NetworkPort };
+  platform: {
+    back: Pick<BackButtonPort, 'minimizeApp'>;
+    notifications: NotificationsPort;
+    device: DevicePort;
+    network: NetworkPort;
+    /** Inside the phone's shell, where the app can be sent to the background. */
+    isNative: boolean;
+  };
   sideMenu: SideMenu;
   appName: string;
 }
@@ -260,6 +267,8 @@ export function createMenuController(deps: MenuControllerDeps) {
     search,
     toggleService,
     isServiceShown: (entry: CategoryEntry): boolean => entry.show,
+    /** The close entry: a browser tab cannot be sent to the background, so the web build has none. */
+    canClose: deps.platform.isNative,
     isLoggedIn,
     /** A tap on a fixed side-menu entry: the menu closes, then the entry runs as a history root. */
     async menuTap(entry: MenuEntry): Promise<void> {
