@@ -6,10 +6,12 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import { createPlatform } from '@/platform';
 import { createIonicPopups } from '@/ui/ionicPopups';
+import { mendOverlaysOf } from '@/ui/overlayAria';
 import { composeApp, platformReady } from '@/app/compose';
 
 // Composition root: the real adapters, the real server addresses, the web history.
 async function start() {
+  mendOverlaysOf(document);
   const platform = await createPlatform();
   const { app, router, services } = composeApp({
     platform,
