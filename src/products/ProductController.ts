@@ -32,7 +32,7 @@ export interface ProductDeps {
   loginService: Pick<LoginService, 'session'>;
   settingService: Pick<SettingService, 'getSelectedLang'>;
   popups: Pick<Popups, 'alert' | 'confirm' | 'popover' | 'dismissTop'>;
-  navigator: Pick<Navigator, 'go' | 'back' | 'current'>;
+  navigator: Pick<Navigator, 'go' | 'back' | 'current'> & Partial<Pick<Navigator, 'holdHistory'>>;
   backReactions: Pick<BackReactions, 'installHardware' | 'installNavBar'>;
   back: Pick<BackButtonPort, 'minimizeApp' | 'register'>;
   external: Pick<ExternalAppsPort, 'openScheme'>;
@@ -135,9 +135,23 @@ export function createProductController(deps: ProductDeps) {
     }
   }
 
+  // In photo mode the browser's back (the web build's back gesture) closes photo mode first, as the phone's does.
+  let releaseHistory: (() => void) | null = null;
+
   function setPhotoMode(photo: boolean): void {
     state.contentView = !photo;
     state.fullHeight = photo ? PHOTO_HEIGHT : NORMAL_HEIGHT;
+    if (photo && !releaseHistory) {
+      releaseHistory =
+        navigator.holdHistory?.(() => {
+          setPhotoMode(false);
+          return true;
+        }) ?? null;
+    } else if (!photo && releaseHistory) {
+      const release = releaseHistory;
+      releaseHistory = null;
+      release();
+    }
   }
 
   async function navBarBack(): Promise<void> {

@@ -1,0 +1,31 @@
+// The web build's history as the browser's own buttons (a phone's back gesture) move through it.
+import { test, expect, newAccount, openAdFromList, postAd, shown, transitionsDone, uniqueTitle } from './fixtures';
+
+for (const lang of ['AR', 'EN'] as const) {
+  test.describe(`the browser's history (${lang})`, () => {
+    test("back in the ad detail's photo mode closes photo mode first, then leaves the ad", async ({ page }) => {
+      const title = uniqueTitle('photo back');
+      await postAd(await newAccount(), { title, photos: 2 });
+      await openAdFromList(page, title, lang);
+      await transitionsDone(page);
+      const url = page.url();
+      await shown(page, 'photo').first().click();
+      await expect(shown(page, 'photos')).toHaveAttribute('data-mode', 'photo');
+
+      await page.goBack();
+      await expect(shown(page, 'photos')).toHaveAttribute('data-mode', 'normal');
+      await expect(shown(page, 'details')).toBeVisible();
+      expect(page.url()).toBe(url);
+      await expect(shown(page, 'header-back')).toBeVisible();
+
+      // Photo mode again, closed by tapping: the next back leaves the ad at once.
+      await shown(page, 'photo').first().click();
+      await expect(shown(page, 'photos')).toHaveAttribute('data-mode', 'photo');
+      await shown(page, 'photo').first().click();
+      await expect(shown(page, 'photos')).toHaveAttribute('data-mode', 'normal');
+      await page.goBack();
+      await expect(page).toHaveURL(/\/app\/home\//);
+      await expect(page.locator('[data-testid="ad-tile"]:visible, [data-testid="ad-row"]:visible').first()).toBeVisible();
+    });
+  });
+}
