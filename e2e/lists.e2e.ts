@@ -36,7 +36,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await keepScreenshot(page, `favourites-${lang}`);
 
       await tile.click();
-      await expect(page).toHaveURL(/\/app\/products\/featured\/-$/);
+      await expect(page).toHaveURL(/\/app\/ad\/\d+$/);
       await expect(shown(page, 'title')).toHaveText(title);
       await shown(page, 'favorite').click();
       await expect(shown(page, 'favorite')).toHaveText(added);
@@ -111,7 +111,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'notification')).toHaveCount(13);
 
       await shown(page, 'notification').last().click();
-      await expect(page).toHaveURL(/\/app\/products\/featured\/-$/);
+      await expect(page).toHaveURL(/\/app\/ad\/\d+$/);
       await expect(shown(page, 'title')).toHaveText(title);
     });
   });

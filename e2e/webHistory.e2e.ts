@@ -27,5 +27,22 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(page).toHaveURL(/\/app\/home\//);
       await expect(page.locator('[data-testid="ad-tile"]:visible, [data-testid="ad-row"]:visible').first()).toBeVisible();
     });
+
+    test("the ad detail's address is the ad's own: a reload shows the same ad, and back leads into the app", async ({ page, requests }) => {
+      const title = uniqueTitle('reload');
+      const nid = await postAd(await newAccount(), { title, photos: 1 });
+      await openAdFromList(page, title, lang);
+      await expect(page).toHaveURL(new RegExp(`/app/ad/${nid}$`));
+
+      requests.clear();
+      await page.reload();
+      await expect(shown(page, 'title')).toHaveText(title);
+      await expect(page).toHaveURL(new RegExp(`/app/ad/${nid}$`));
+      expect(requests.ops('get_node_info').map((u) => u.searchParams.get('nid'))).toEqual([nid]);
+      await transitionsDone(page);
+      await shown(page, 'header-back').click();
+      await expect(page).toHaveURL(/\/app\/mainhome$/);
+      await expect(shown(page, 'category-tile').first()).toBeVisible();
+    });
   });
 }

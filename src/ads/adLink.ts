@@ -14,7 +14,7 @@ export async function openAdLink(deps: OpenAdDeps, nid: string): Promise<boolean
   await deps.navigator.go('app.mainhome', {}, { historyRoot: true });
   if (!node) return false;
   deps.productsService.setNode(node);
-  await deps.navigator.go('app.featured-product', { myAdvs: '' });
+  await deps.navigator.go('app.featured-product', { nid: String(node.nid ?? nid) });
   return true;
 }
 

@@ -138,7 +138,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
       if (opening) return;
       opening = true;
       try {
-        await openAd(deps, node.nid, { myAdvs: true });
+        await openAd(deps, node.nid);
       } finally {
         opening = false;
       }

@@ -42,6 +42,10 @@ export interface ProductDeps {
   appName: string;
   /** The image folder address; a picture is this followed by its file name. */
   imageUrl: string;
+  /** The ad the address names (`/app/ad/<nid>`); absent where the address names none. */
+  nid?: string;
+  /** Opens the ad the address names from the server, for an entry without it in hand (a reload, a bookmark). */
+  reopen?: () => Promise<unknown>;
 }
 
 /** The ad as the screen reads it: the server's record, any member possibly missing or malformed. */
@@ -85,8 +89,8 @@ export function createProductController(deps: ProductDeps) {
     fullHeight: NORMAL_HEIGHT,
     appName: deps.appName,
     imageUrl: deps.imageUrl,
-    /** No current ad to show (the page was reloaded on this address). */
-    missing: !hasAd(initial),
+    /** No current ad to show (the page was reloaded on this address), or another one than the address names. */
+    missing: !hasAd(initial) || (deps.nid !== undefined && String(initial.nid) !== deps.nid),
     busy: { like: false, favorite: false, report: false, status: false } as Record<AdAction, boolean>,
   });
 
@@ -213,8 +217,10 @@ export function createProductController(deps: ProductDeps) {
       if (opened) return;
       opened = true;
       if (state.missing) {
-        // Nothing to show (a reload lands here with no ad in hand): the main home takes over as the history root.
-        setTimeout(() => void navigator.go('app.mainhome', {}, { historyRoot: true }), 0);
+        // Nothing to show (a reload lands here with no ad in hand): the ad the address names is fetched, or,
+        // without one, the main home takes over as the history root.
+        const reopen = deps.reopen ?? (() => navigator.go('app.mainhome', {}, { historyRoot: true }));
+        setTimeout(() => void reopen(), 0);
         return;
       }
       // Views are counted once per opening, never on a refresh; the answer is not read.
