@@ -1,5 +1,5 @@
 // The web build's history as the browser's own buttons (a phone's back gesture) move through it.
-import { test, expect, newAccount, openAdFromList, postAd, shown, transitionsDone, uniqueTitle } from './fixtures';
+import { test, expect, newAccount, openAdFromList, openApp, postAd, shown, transitionsDone, uniqueTitle } from './fixtures';
 
 for (const lang of ['AR', 'EN'] as const) {
   test.describe(`the browser's history (${lang})`, () => {
@@ -43,6 +43,31 @@ for (const lang of ['AR', 'EN'] as const) {
       await shown(page, 'header-back').click();
       await expect(page).toHaveURL(/\/app\/mainhome$/);
       await expect(shown(page, 'category-tile').first()).toBeVisible();
+    });
+
+    test('an ad address opened offline shows the offline banner, and the ad once the connection is back', async ({ page, context }) => {
+      const title = uniqueTitle('offline link');
+      const nid = await postAd(await newAccount(), { title });
+      // The network goes while the ad is asked for, once the banner's code is in (a service worker keeps it in use).
+      const bannerCode = page.waitForResponse((response) => /OfflineBanner[^/]*\.js$/.test(response.url()));
+      let first = true;
+      await page.route(
+        (url) => url.searchParams.get('op') === 'get_node_info',
+        async (route) => {
+          if (!first) return route.continue();
+          first = false;
+          await bannerCode;
+          await context.setOffline(true);
+          return route.abort('internetdisconnected');
+        },
+      );
+      await openApp(page, { lang, path: `/app/ad/${nid}` });
+      await expect(shown(page, 'offline-banner')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/app/ad/${nid}$`));
+      await context.setOffline(false);
+      await expect(shown(page, 'title')).toHaveText(title);
+      await expect(page).toHaveURL(new RegExp(`/app/ad/${nid}$`));
+      await expect(shown(page, 'offline-banner')).toHaveCount(0);
     });
   });
 }

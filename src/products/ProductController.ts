@@ -44,8 +44,11 @@ export interface ProductDeps {
   imageUrl: string;
   /** The ad the address names (`/app/ad/<nid>`); absent where the address names none. */
   nid?: string;
-  /** Opens the ad the address names from the server, for an entry without it in hand (a reload, a bookmark). */
-  reopen?: () => Promise<unknown>;
+  /**
+   * Opens the ad the address names from the server, for an entry without it in hand (a reload, a bookmark);
+   * false when it could not for want of a network, and nothing moved.
+   */
+  reopen?: () => Promise<boolean>;
 }
 
 /** The ad as the screen reads it: the server's record, any member possibly missing or malformed. */
@@ -188,6 +191,16 @@ export function createProductController(deps: ProductDeps) {
   );
 
   let opened = false;
+  /** Opened without a network and without the ad: it opens once the connection is back. */
+  let awaitingConnection = false;
+
+  async function reopenAd(): Promise<void> {
+    if (!deps.reopen) {
+      await navigator.go('app.mainhome', {}, { historyRoot: true });
+      return;
+    }
+    awaitingConnection = !(await deps.reopen());
+  }
 
   // Every field the page shows, read safely: one malformed field must not keep the ad from showing.
   const shown = computed(() => {
@@ -219,14 +232,19 @@ export function createProductController(deps: ProductDeps) {
       if (state.missing) {
         // Nothing to show (a reload lands here with no ad in hand): the ad the address names is fetched, or,
         // without one, the main home takes over as the history root.
-        const reopen = deps.reopen ?? (() => navigator.go('app.mainhome', {}, { historyRoot: true }));
-        setTimeout(() => void reopen(), 0);
+        setTimeout(() => void reopenAd(), 0);
         return;
       }
       // Views are counted once per opening, never on a refresh; the answer is not read.
       if (isFlag(state.node.status, '1')) void productsService.incNodeView(state.node.nid);
       deps.backReactions.installNavBar(navBarBack);
       deps.backReactions.installHardware(hardwareBack);
+    },
+
+    onReconnect(): Promise<void> | void {
+      if (!awaitingConnection) return;
+      awaitingConnection = false;
+      return reopenAd();
     },
 
     left(): void {

@@ -11,7 +11,7 @@ const productPage = pageWith(() => import('./ProductPage.vue'), detailCode);
 function product(s: AppServices, nid?: string) {
   return detailCode.with(([{ createProductController }, { adShareFor }]) => createProductController({
     nid,
-    reopen: nid !== undefined && isAdId(nid) ? () => openAdLink(s, nid) : undefined,
+    reopen: nid !== undefined && isAdId(nid) ? () => openAdLink(s, nid, { waitWhenOffline: async () => !(await s.platform.network.isOnline()) }) : undefined,
     productsService: s.productsService,
     loginService: s.loginService,
     settingService: s.settingService,
