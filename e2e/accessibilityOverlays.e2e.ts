@@ -21,7 +21,8 @@ for (const lang of ['AR', 'EN'] as const) {
       await shown(page, 'filter-category').click();
       await presented(page, 'ion-popover');
       // The field's label takes its open colour by a transition inside the field's shadow root, where the page's
-      // animations list does not reach: judged once it holds still over two frames.
+      // animations list does not reach, and the tapped row is tinted while pressed and its ripple fades: judged once
+      // both are over and the label holds still over two frames.
       await expect
         .poll(() =>
           shown(page, 'filter-category').evaluate(async (select) => {
@@ -29,7 +30,10 @@ for (const lang of ['AR', 'EN'] as const) {
             if (!label) return false;
             const before = getComputedStyle(label).color;
             await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-            return select.classList.contains('select-expanded') && getComputedStyle(label).color === before;
+            const item = select.closest('ion-item');
+            const ripple = item?.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect');
+            const pressed = (item?.classList.contains('ion-activated') ?? false) || Boolean(ripple);
+            return select.classList.contains('select-expanded') && !pressed && getComputedStyle(label).color === before;
           }),
         )
         .toBe(true);

@@ -49,7 +49,7 @@ for (const lang of ['AR', 'EN'] as const) {
       const title = uniqueTitle('offline link');
       const nid = await postAd(await newAccount(), { title });
       // The network goes while the ad is asked for, once the banner's code is in (a service worker keeps it in use).
-      const bannerCode = page.waitForResponse((response) => /OfflineBanner[^/]*\.js$/.test(response.url()));
+      const bannerCode = page.waitForResponse((response) => /OfflineBanner[^/]*\.js$/.test(response.url())).then((response) => response.finished());
       let first = true;
       await page.route(
         (url) => url.searchParams.get('op') === 'get_node_info',
