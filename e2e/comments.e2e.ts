@@ -36,7 +36,8 @@ async function openPopover(page: Page, text: string) {
   await comment(page, text).getByTestId('comment-menu').click();
   await expect(popover(page)).toBeVisible();
   const entries = await popover(page).locator('[data-testid^="comment-entry-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('comment-entry-'.length)));
-  // The laid-out height: the opening animation scales the drawing, not the layout.
+  // The laid-out height: the opening animation scales the drawing, not the layout. Each entry is a 44 px target,
+  // with 15 px of padding above and below.
   const height = await popover(page).evaluate((el) => (el as HTMLElement).offsetHeight);
   return { entries, height };
 }
@@ -83,7 +84,7 @@ for (const L of LANGS) {
       await expect(comment(page, `first & = # ${L.lang}`).getByTestId('owner-mark')).toHaveCount(0);
 
       // The writer may edit and delete their comment; nobody calls themselves.
-      expect(await openPopover(page, 'first')).toEqual({ entries: ['edit', 'delete'], height: 90 });
+      expect(await openPopover(page, 'first')).toEqual({ entries: ['edit', 'delete'], height: 30 + 2 * 44 });
       await expect(popover(page).getByTestId('comment-entry-edit')).toHaveText(L.entries.edit);
       await pick(page, 'edit');
       await expect(popover(page)).toHaveCount(0);
@@ -123,7 +124,7 @@ for (const L of LANGS) {
       await signInDemo(page, L.lang, owner);
       await openAdFromList(page, title, L.lang);
 
-      expect(await openPopover(page, 'reader asks')).toEqual({ entries: ['call', 'sms', 'delete', 'block', 'report'], height: 180 });
+      expect(await openPopover(page, 'reader asks')).toEqual({ entries: ['call', 'sms', 'delete', 'block', 'report'], height: 30 + 5 * 44 });
       for (const entry of ['call', 'sms', 'delete', 'block', 'report'] as const) {
         await expect(popover(page).getByTestId(`comment-entry-${entry}`)).toHaveText(L.entries[entry]);
       }
@@ -180,7 +181,7 @@ for (const L of LANGS) {
       await expect(shown(page, 'comment-input')).toHaveValue('hello');
 
       // Signed out, a comment offers only the call and the text.
-      expect(await openPopover(page, 'still there')).toEqual({ entries: ['call', 'sms'], height: 90 });
+      expect(await openPopover(page, 'still there')).toEqual({ entries: ['call', 'sms'], height: 30 + 2 * 44 });
       await keepScreenshot(page, `comments-open-popover-${L.lang}`);
       await pressBack(page);
       await expect(popover(page)).toHaveCount(0);

@@ -231,7 +231,7 @@ export function uniqueTitle(what: string): string {
 export async function openAdFromList(page: Page, keyword: string, lang?: 'AR' | 'EN') {
   await openApp(page, { lang, path: `/app/home/-/${encodeURIComponent(keyword)}` });
   await page.locator('[data-testid="ad-tile"]:visible, [data-testid="ad-row"]:visible').first().click();
-  await expect(page).toHaveURL(/\/app\/products\/featured\//);
+  await expect(page).toHaveURL(/\/app\/ad\/\d+$/);
   await expect(shown(page, 'title')).toBeVisible();
 }
 

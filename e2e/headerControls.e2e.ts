@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAdFromList, openApp, postAd, newAccount, shown, uniqueTitle } from './fixtures';
+import { test, expect, openAdFromList, openApp, postAd, postComment, newAccount, shown, signInDemo, uniqueTitle } from './fixtures';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 
@@ -177,3 +177,44 @@ test.describe('in iOS mode', () => {
     });
   }
 });
+
+for (const { lang } of LANGS) {
+  test(`the small controls elsewhere are 44 px targets too: the ad link, My ads' actions, a comment's menu (${lang})`, async ({ page }) => {
+    const owner = await newAccount();
+    const title = uniqueTitle('targets');
+    const nid = await postAd(owner, { title });
+    await postComment(owner, nid, 'a comment with a menu');
+    const size = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      return { width: Math.round(box.width), height: Math.round(box.height) };
+    };
+    const atLeast44 = (box: { width: number; height: number }) => box.width >= 44 && box.height >= 44;
+
+    await signInDemo(page, lang, owner);
+    expect(atLeast44(await size(shown(page, 'menuAdBtn'))), 'menuAdBtn').toBe(true);
+
+    await shown(page, 'footer-myaccount').click();
+    const cell = page.locator(`[data-testid="myads-cell"][data-nid="${nid}"]`).filter({ visible: true });
+    await expect(cell).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
+    for (const id of ['myads-edit', 'myads-refresh', 'myads-share', 'myads-delete']) {
+      expect(atLeast44(await size(cell.getByTestId(id))), id).toBe(true);
+    }
+    // Delete is not the edit button's neighbour: neither in its row nor in its column.
+    const [edit, del] = await Promise.all([cell.getByTestId('myads-edit').boundingBox(), cell.getByTestId('myads-delete').boundingBox()]);
+    expect({ edit, del, apart: Math.abs(edit!.x - del!.x) >= 44 && Math.abs(edit!.y - del!.y) >= 44 }).toMatchObject({ apart: true });
+
+    await cell.getByTestId('myads-open').click();
+    await expect(shown(page, 'title')).toHaveText(title);
+    const comment = shown(page, 'comment').filter({ hasText: 'a comment with a menu' });
+    await comment.getByTestId('comment-menu').click();
+    const popover = page.locator('ion-popover [data-testid="comment-popover"]');
+    await expect(popover).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const entries = popover.locator('[data-testid^="comment-entry-"]');
+    expect(await entries.count()).toBeGreaterThan(0);
+    // Laid out, not drawn: the opening animation scales the drawing.
+    const laidOut = await entries.evaluateAll((els) => els.map((el) => ({ width: (el as HTMLElement).offsetWidth, height: (el as HTMLElement).offsetHeight })));
+    for (const box of laidOut) expect(atLeast44(box), JSON.stringify(box)).toBe(true);
+  });
+}

@@ -86,7 +86,7 @@ for (const lang of ['AR', 'EN'] as const) {
 
       const nid = await tile.getAttribute('data-nid');
       await tile.click();
-      await expect(page).toHaveURL(/\/app\/products\/featured\//);
+      await expect(page).toHaveURL(/\/app\/ad\/\d+$/);
       expect(requests.ops('get_node_info').at(-1)!.searchParams.get('nid')).toBe(nid);
       await pressBack(page);
       await expect(page).toHaveURL(new RegExp(`/app/home/${encodeURIComponent(name.cars)}/-$`));

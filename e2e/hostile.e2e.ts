@@ -82,7 +82,7 @@ const SCREENS: Screen[] = [
     async open(page, lang) {
       await openApp(page, { lang, path: `/app/home/-/${encodeURIComponent(ad.title)}` });
       await page.locator('[data-testid="ad-tile"]:visible, [data-testid="ad-row"]:visible').first().click();
-      await expect(page).toHaveURL(/\/app\/products\/featured\//);
+      await expect(page).toHaveURL(/\/app\/ad\/\d+$/);
     },
     ready: (page) => expect(shown(page, 'details')).toBeVisible(),
   },

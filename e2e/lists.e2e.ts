@@ -36,7 +36,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await keepScreenshot(page, `favourites-${lang}`);
 
       await tile.click();
-      await expect(page).toHaveURL(/\/app\/products\/featured\/-$/);
+      await expect(page).toHaveURL(/\/app\/ad\/\d+$/);
       await expect(shown(page, 'title')).toHaveText(title);
       await shown(page, 'favorite').click();
       await expect(shown(page, 'favorite')).toHaveText(added);
@@ -47,7 +47,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(tile).toHaveCount(0);
     });
 
-    test('notifications: page 0, a failed page 1 and its retry, the icon side, kept on return, opening the ad', async ({ page, requests }) => {
+    test('notifications: page 0, a failed page 1 and its retry, the icon side, asked anew by the bell, opening the ad', async ({ page, requests }) => {
       const owner = await newAccount();
       const title = uniqueTitle('noted');
       const nid = await postAd(owner, { title, photos: 1 });
@@ -97,18 +97,25 @@ for (const lang of ['AR', 'EN'] as const) {
 
       await shown(page, 'footer-home').click();
       await expect(page).toHaveURL(/\/app\/mainhome$/);
+      // A notification that arrives meanwhile shows at the next tap of the bell: the list is asked for anew.
+      const later = uniqueTitle('noted later');
+      const laterNid = await postAd(owner, { title: later });
+      await serverOp('like', { nid: laterNid, like: 1, mobile: fan.mobile, password: fan.password, lang: '' });
       await expect(shown(page, 'shell-bell')).toHaveCount(1); // the page transition is over
       await shown(page, 'shell-bell').click();
       await expect(page).toHaveURL(/\/app\/notification\//);
-      await expect(shown(page, 'notification')).toHaveCount(12);
-      expect(pagesAsked(requests)).toEqual(asked);
+      await expect(shown(page, 'notification').first().getByTestId('notification-title')).toHaveText(later);
+      await expect(shown(page, 'notification')).toHaveCount(10);
+      expect(pagesAsked(requests).slice(asked.length)).toEqual(['0']);
+      await scrollToEnd(page);
+      await expect(shown(page, 'notification')).toHaveCount(13);
 
       // At the end of the list the next page is asked for under the overlay, which takes taps: wait for its answer.
       await scrollToEnd(page);
       await expect.poll(() => pagesAsked(requests).length).toBeGreaterThan(asked.length);
       await expect(page.getByTestId('loading-overlay')).toBeHidden();
       await shown(page, 'notification').last().click();
-      await expect(page).toHaveURL(/\/app\/products\/featured\/-$/);
+      await expect(page).toHaveURL(/\/app\/ad\/\d+$/);
       await expect(shown(page, 'title')).toHaveText(title);
     });
   });

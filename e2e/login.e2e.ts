@@ -129,7 +129,8 @@ for (const lang of ['AR', 'EN'] as const) {
       await alert(page).getByRole('button').click();
 
       await shown(page, 'login-forgot').click();
-      await expect(popup.getByTestId('forgot-mobile')).toHaveValue(DEMO.local);
+      // Kept as typed, its leading zero too.
+      await expect(popup.getByTestId('forgot-mobile')).toHaveValue(`0${DEMO.local}`);
       await popup.getByTestId('forgot-country').selectOption('966');
       await expect(popup.getByTestId('forgot-code')).toHaveText('966');
       // Closed with the back button: nothing is sent, the choice stays.

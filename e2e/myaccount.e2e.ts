@@ -133,7 +133,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await openMyAds(page, lang, user);
 
       await cell(page, nid).getByTestId('myads-open').click();
-      await expect(page).toHaveURL(/\/app\/products\/featured\/true$/);
+      await expect(page).toHaveURL(/\/app\/ad\/\d+$/);
       await expect(shown(page, 'title')).toHaveText(title);
       await expect(shown(page, 'close-ad')).toBeVisible();
       await pressBack(page);

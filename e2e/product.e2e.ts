@@ -91,7 +91,7 @@ for (const L of LANGS) {
       await pressBack(page);
       await expect(shown(page, 'details')).toBeVisible();
       await expect(page.locator('.photos__show:visible')).toHaveCSS('height', '230px');
-      await expect(page).toHaveURL(/\/app\/products\/featured\//);
+      await expect(page).toHaveURL(/\/app\/ad\/\d+$/);
       await pressBack(page);
       await expect(page).toHaveURL(/\/app\/home\//);
     });
@@ -199,8 +199,8 @@ for (const L of LANGS) {
   });
 }
 
-test('a reload on the ad detail\'s address, with no ad in hand, lands on the main home', async ({ page }) => {
-  await page.goto('/app/products/featured/-');
+test('an ad address that names no ad lands on the main home', async ({ page }) => {
+  await page.goto('/app/ad/not-an-ad');
   await expect(page).toHaveURL(/\/app\/mainhome$/);
   await expect(shown(page, 'category-grid')).toBeVisible();
 });

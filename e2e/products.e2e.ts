@@ -38,12 +38,23 @@ for (const lang of ['AR', 'EN'] as const) {
       expect(firstPages(requests)).toEqual([{ page: '0', ...NO_FILTER, service: '1', sub_service: '4' }]);
       await keepScreenshot(page, `category-list-${lang.toLowerCase()}`);
 
-      // The sub-category's list is the history root: back to the main home through the footer.
-      await shown(page, 'footer-home').click();
+      // The sub-category's list keeps the history: its back button and the browser's lead to the main home.
+      await expect(shown(page, 'header-back')).toBeVisible();
+      await shown(page, 'header-back').click();
+      await expect(page).toHaveURL(/\/app\/mainhome$/);
+      await expect(shown(page, 'header-back')).toHaveCount(0);
+      // The category stays expanded in the menu.
+      await shown(page, 'header-menu').click();
+      await menu(page).getByTestId('menu-subcategory').filter({ hasText: name.pickups }).click();
+      await expect(shown(page, 'products-page')).toBeVisible();
+      await expect(shown(page, 'header-back')).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/app\/mainhome$/);
+      await expect(shown(page, 'category-tile').first()).toBeVisible();
       await fromMenu(page, name.jobs);
       await expect(page).toHaveURL(new RegExp(`/app/products/${encodeURIComponent(name.jobs)}/0/-$`));
       await expect(shown(page, 'ad-tile').first()).toBeVisible();
-      expect(firstPages(requests)[1]).toEqual({ page: '0', ...NO_FILTER, service: '26', sub_service: '0' });
+      expect(firstPages(requests).at(-1)).toEqual({ page: '0', ...NO_FILTER, service: '26', sub_service: '0' });
     });
 
     test('the shell search leaves the category, and the next page keeps to the search', async ({ page, requests }) => {

@@ -38,7 +38,7 @@ for (const L of LANGS) {
       await recordWebShare(page);
       await openApp(page, { lang: L.lang, path: `/app/ad/${nid}` });
 
-      await expect(page).toHaveURL(/\/app\/products\/featured\//);
+      await expect(page).toHaveURL(/\/app\/ad\/\d+$/);
       await expect(shown(page, 'title')).toHaveText(title);
       await expect(page.locator('html')).toHaveAttribute('dir', L.dir);
       // A button with its name in the language, as a screen reader reaches it.

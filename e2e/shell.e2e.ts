@@ -13,8 +13,9 @@ const NAMES = {
 };
 const texts = (lang: Lang) => ({
   ...NAMES[lang],
-  signedOutMenu: say(lang, ['menuHome', 'menuLang', 'menuAdPost', 'menuRefresh', 'menuExit']),
-  signedInMenu: say(lang, ['menuHome', 'menuLang', 'menuAdPost', 'menuMyAccount', 'menuRefresh', 'menuLogout', 'menuExit']),
+  // In a browser there is no close entry: a tab cannot be sent to the background.
+  signedOutMenu: say(lang, ['menuHome', 'menuLang', 'menuAdPost', 'menuRefresh']),
+  signedInMenu: say(lang, ['menuHome', 'menuLang', 'menuAdPost', 'menuMyAccount', 'menuRefresh', 'menuLogout']),
   signedOutFooter: say(lang, ['menuHome', 'menuRecentAd', 'menuLogin', 'menuSignUp']),
   signedInFooter: say(lang, ['menuHome', 'menuRecentAd', 'menuFooterFavBtn', 'menuFooterMyaccountBtn']),
   categories: TABLES[lang].menuCategories,
@@ -74,7 +75,7 @@ for (const lang of ['AR', 'EN'] as const) {
       await keepScreenshot(page, `side-menu-${lang.toLowerCase()}`);
     });
 
-    test('the accordion: one category open at a time; a sub-category opens the category list as the history root', async ({ page }) => {
+    test('the accordion: one category open at a time; a sub-category opens the category list, keeping the history', async ({ page }) => {
       await start(page, lang);
       await openMenu(page);
       const cars = menu(page).getByTestId('menu-category').filter({ hasText: text.cars });
@@ -106,10 +107,10 @@ for (const lang of ['AR', 'EN'] as const) {
       await first.click();
       await expect.poll(() => isMenuOpen(page)).toBe(false);
       await expect(page).toHaveURL(new RegExp(`/app/products/${encodeURIComponent(text.cars)}/\\d+/${encodeURIComponent(subName)}$`));
-      // Like the fixed entries, it starts the history afresh: no back button, the menu button and swipe instead.
-      await expect(onScreenWithBack(page)).toHaveCount(0);
-      await expect(shown(page, 'header-menu')).toHaveCount(1);
-      await expect.poll(() => canSwipeOpen(page)).toBe(true);
+      // Like a category item, it keeps the main home behind its list: a back button, neither the menu button nor swipe.
+      await expect(onScreenWithBack(page)).toHaveCount(1);
+      await expect(shown(page, 'header-menu')).toHaveCount(0);
+      await expect.poll(() => canSwipeOpen(page)).toBe(false);
     });
 
     test('a category without sub-categories opens its ads at once', async ({ page }) => {

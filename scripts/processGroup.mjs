@@ -6,7 +6,38 @@ import { constants } from 'node:os';
 
 const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
-/** Spawns `command` as the leader of a new process group; resolves never, exits this process with it. */
+/** How often a process that outlives its parent notices. */
+const PARENT_CHECK_MS = 300;
+
+/** Whether a process of that id is still there (Node's `process.ppid` is read once, at start). */
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Calls `gone` once this process's parent has ended. `npm start` passes a SIGTERM on to its script's shell,
+ * which ends without passing it on: this process is then left to init.
+ */
+export function whenParentGone(gone) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (running(parent)) return;
+    clearInterval(timer);
+    gone();
+  }, PARENT_CHECK_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
+/**
+ * Spawns `command` as the leader of a new process group; resolves never, exits this process with it. The group
+ * also ends when this process's parent does.
+ */
 export function runAsGroup(command, args, options = {}) {
   let child;
   const toGroup = (signal) => {
@@ -16,6 +47,7 @@ export function runAsGroup(command, args, options = {}) {
       // The group has ended already.
     }
   };
+  whenParentGone(() => toGroup('SIGTERM'));
   // Before the spawn: the command may already be running (and be seen running) before spawn() returns here,
   // and a signal in that gap would otherwise end this process with Node's default instead of reaching the group.
   for (const signal of FORWARDED) process.on(signal, () => toGroup(signal));

@@ -54,3 +54,30 @@ it('the runner exits with its child, and takes what the child left behind with i
   expect(code).toBe(3);
   expect(await gone(orphan)).toBe(true);
 });
+
+it("the group ends when the runner's parent does (npm passes a SIGTERM to its shell only)", async () => {
+  const code = `import('./scripts/processGroup.mjs').then((m) => m.runAsGroup('sh', ['-c', 'node -e \\"setInterval(() => {}, 1000)\\" & echo $!; wait']))`;
+  // A parent shell that ends at once on a SIGTERM without passing it on, as npm's script shell does.
+  const parent = spawn('sh', ['-c', 'node -e "$RUNNER"; true'], { env: { ...process.env, RUNNER: code }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const grandchild = await firstLine(parent as ReturnType<typeof runner>);
+  expect(alive(grandchild)).toBe(true);
+  parent.kill('SIGKILL');
+  expect(await gone(grandchild)).toBe(true);
+});
+
+it('npm start refuses a taken port in one line, before building', async () => {
+  const { createServer } = await import('node:net');
+  const taken = createServer();
+  await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+  const port = (taken.address() as { port: number }).port;
+  try {
+    const start = spawn(process.execPath, ['scripts/start.mjs'], { env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    start.stdout!.on('data', (chunk) => (out += String(chunk)));
+    start.stderr!.on('data', (chunk) => (out += String(chunk)));
+    const [exitCode] = await once(start, 'exit');
+    expect({ exitCode, out }).toEqual({ exitCode: 1, out: `port ${port} is in use: stop the other server or set PORT\n` });
+  } finally {
+    taken.close();
+  }
+});

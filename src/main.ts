@@ -4,12 +4,17 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
-import { createPlatform } from '@/platform';
+import { createPlatform, inNativeShell } from '@/platform';
 import { createIonicPopups } from '@/ui/ionicPopups';
+import { mendOverlaysOf } from '@/ui/overlayAria';
 import { composeApp, platformReady } from '@/app/compose';
+import { createHistoryHold } from '@/app/historyHold';
 
 // Composition root: the real adapters, the real server addresses, the web history.
 async function start() {
+  mendOverlaysOf(document);
+  // Before the router's history: its listener must see the browser's moves first.
+  const historyHold = inNativeShell() ? undefined : createHistoryHold(window);
   const platform = await createPlatform();
   const { app, router, services } = composeApp({
     platform,
@@ -18,6 +23,7 @@ async function start() {
     history: createWebHistory(import.meta.env.BASE_URL),
     websiteName: import.meta.env.VITE_WEBSITE_NAME,
     websiteNameForImages: import.meta.env.VITE_WEBSITE_NAME_FOR_IMAGES,
+    historyHold,
   });
   // Lets the browser tests reach screens that no button opens yet.
   if (import.meta.env.VITE_E2E_HOOKS === '1') Object.assign(window, { e2eNavigator: services.navigator, e2eProducts: services.productsService });

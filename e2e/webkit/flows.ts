@@ -96,7 +96,7 @@ async function adWithPhotosAndComments(page: Page) {
   await postComment(owner, nid, 'Yes, come and see it');
   await page.goto(`/app/home/-/${encodeURIComponent(title)}`, 'AR');
   await page.tap({ testId: 'ad-tile' });
-  await page.url(/\/app\/products\/featured\//);
+  await page.url(/\/app\/ad\/\d+$/);
   await page.text({ testId: 'title' }, title);
   await page.until(
     'both photos drawn',

@@ -33,7 +33,7 @@ describe('opening an ad from its address', () => {
     expect(t.setNode).toHaveBeenCalledWith(node);
     expect(visits(t.navigator)).toEqual([
       ['app.mainhome', {}, { historyRoot: true }],
-      ['app.featured-product', { myAdvs: '' }, {}],
+      ['app.featured-product', { nid: '42' }, {}],
     ]);
   });
 

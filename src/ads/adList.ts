@@ -12,6 +12,7 @@ import { listTexts } from './listTexts';
 import { openAd, type CurrentAd } from './openAd';
 import { createPager } from './pager';
 import { whenIdle } from './idle';
+import { hasPrice } from '@/common/price';
 
 export interface AdListDeps {
   homeService: Pick<RemoteDataService, 'getFiteredNodes'>;
@@ -239,7 +240,7 @@ export function createAdList(deps: AdListDeps) {
 
     /** An ad whose city is the text "null" shows no price. */
     showsPrice(node: NodeRecord): boolean {
-      return node.city !== 'null';
+      return node.city !== 'null' && hasPrice(node.price);
     },
   };
 }

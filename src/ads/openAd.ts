@@ -28,11 +28,12 @@ export async function adDetails(deps: Pick<OpenAdDeps, 'productsService' | 'logi
  * Opening an ad from any list: fetch its details for the signed-in user, make them the current ad, then show
  * the ad detail. An answer without `node` (a failure) changes nothing and opens nothing; resolves false then.
  */
-export async function openAd(deps: OpenAdDeps, nid: Id, options: { myAdvs?: boolean } = {}): Promise<boolean> {
+export async function openAd(deps: OpenAdDeps, nid: Id): Promise<boolean> {
   deps.navigator.preparePage?.('app.featured-product');
   const node = await adDetails(deps, nid);
   if (!node) return false;
   deps.productsService.setNode(node);
-  await deps.navigator.go('app.featured-product', { myAdvs: options.myAdvs ? 'true' : '' });
+  // The ad's own address: the nid the ad came with, else the one it was opened by.
+  await deps.navigator.go('app.featured-product', { nid: String(node.nid ?? nid) });
   return true;
 }

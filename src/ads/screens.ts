@@ -2,10 +2,11 @@ import { defineScreen } from '@/app/screen';
 import { openAdLink } from './adLink';
 
 export const adScreens = [
-  // An ad's own address in the web build (and where the phone's link handler goes): opens the ad over the main home.
+  // Where the phone's link handler goes: opens the ad over the main home. The ad's own address, `/app/ad/<nid>`,
+  // is the ad detail's, which opens the ad the same way when it has none in hand (a reload, a bookmark).
   defineScreen({
     state: 'app.ad',
-    path: 'ad/:nid',
+    path: 'ad-link/:nid',
     params: ['nid'],
     life: 'rebuilt',
     create: (s, { nid }) => {

@@ -31,6 +31,7 @@ import { createExternalAppsService } from '@/common/externalAppsService';
 import { createLazyPhotoFlow } from '@/post-ad/lazyPhotoFlow';
 import { createAdLinks } from '@/ads/adLink';
 import AppRoot from './AppRoot.vue';
+import type { HistoryHold } from './historyHold';
 import MainHomePage from '@/mainhome/MainHomePage.vue';
 
 /**
@@ -53,6 +54,8 @@ export interface ComposeOptions {
   history: RouterHistory;
   websiteName: string;
   websiteNameForImages: string;
+  /** The web build's hold on the browser's back and forward, made before `history`. */
+  historyHold?: HistoryHold;
 }
 
 export interface Composed {
@@ -113,6 +116,7 @@ export function composeApp(options: ComposeOptions): Composed {
   const firstData = stateAt(router, options.history.location) === 'app.mainhome' ? menuService.startServices() : null;
   // Screens are built only on navigation, once `services` below is complete.
   const navigator = new Navigator(router, bindScreens(screens, () => services), bus);
+  navigator.attachHistoryHold(options.historyHold ?? null);
 
   const shared: Omit<AppServices, 'shell' | 'sideMenu' | 'menuMount'> = {
     platform,

@@ -365,7 +365,7 @@ describe('history roots with a navigation driver', () => {
     });
     await nav.go('app.mainhome', {}, { historyRoot: true });
     await nav.go('app.home', { serviceName: '', gkey: 'x' });
-    await nav.go('app.featured-product', { myAdvs: '' });
+    await nav.go('app.featured-product', { nid: '5' });
     const built = made.length;
     await nav.go('app.mainhome', {}, { historyRoot: true, reload: true });
     await settle();

@@ -4,6 +4,7 @@ import type { EventBus } from './events';
 import { decodeParam, encodeParam } from './params';
 import type { ParamsOf, StateName } from './screens';
 import type { ScreenLife } from './screen';
+import type { HistoryHold } from './historyHold';
 
 export type Params = Record<string, string>;
 
@@ -99,6 +100,21 @@ export class Navigator {
 
   attachDriver(driver: NavDriver | null): void {
     this.driver = driver;
+  }
+
+  private historyHold: HistoryHold | null = null;
+
+  /** The web build's hold on the browser's back and forward (`historyHold.ts`); none elsewhere. */
+  attachHistoryHold(hold: HistoryHold | null): void {
+    this.historyHold = hold;
+  }
+
+  /**
+   * Until the release, the browser's back or forward runs `take` first, and stays on this screen when it answers
+   * true (it closed something of the screen's own). Without a hold (the phones, the tests) it does nothing.
+   */
+  holdHistory(take: () => boolean): () => void {
+    return this.historyHold?.hold(take) ?? (() => undefined);
   }
 
   current(): CurrentScreen | null {

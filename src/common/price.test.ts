@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { groupedPrice } from './price';
+import { groupedPrice, hasPrice } from './price';
 
 it.each([
   [1500, '1,500'],
@@ -25,4 +25,21 @@ it.each([
   ['12a000', '12a000'],
 ])('price %j is written %j', (value, written) => {
   expect(groupedPrice(value)).toBe(written);
+});
+
+it.each([
+  [1500, true],
+  ['990', true],
+  ['على الاتصال', true],
+  [0, false],
+  ['0', false],
+  ['000', false],
+  ['0.00', false],
+  ['', false],
+  ['  ', false],
+  ['null', false],
+  [null, false],
+  [undefined, false],
+])('price %j is shown: %s', (value, shown) => {
+  expect(hasPrice(value)).toBe(shown);
 });

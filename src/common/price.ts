@@ -11,3 +11,9 @@ export function groupedPrice(value: unknown): string {
   if (!plain) return text;
   return plain[1]! + plain[2]!.replace(/\B(?=(\d{3})+$)/g, ',') + (plain[3] ?? '');
 }
+
+/** Whether a list shows the price at all: an ad without one (empty, or 0) shows none rather than "0". */
+export function hasPrice(value: unknown): boolean {
+  const shown = groupedPrice(value);
+  return shown !== '' && !/^-?0*(\.0*)?$/.test(shown);
+}

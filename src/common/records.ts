@@ -67,6 +67,8 @@ export interface NodeRecord {
   /** When not empty, element 0 is the ad's sub-category (`SubServiceRecord.tid`). */
   tids?: Id[];
   availability?: Availability;
+  /** "1" once published; anything else (my ads) while it waits for review. */
+  status?: Flag;
   address?: string;
   latitude?: NumberOrText;
   longitude?: NumberOrText;

@@ -181,7 +181,7 @@ describe('the forgotten-password popup as shown', () => {
     expect(wrapper.find('.mobile-row').attributes('dir')).toBe('ltr');
 
     await wrapper.find('select').setValue('966');
-    await wrapper.find('input').setValue('0501234567');
+    await wrapper.find('input').setValue('٠٥٠١٢٣٤٥٦٧');
     await settle();
     // Closed by the back button at this point: the values are the screen's already.
     wrapper.unmount();
@@ -192,8 +192,8 @@ describe('the forgotten-password popup as shown', () => {
     forgetAnswers.push('ok');
     const again = vm.forgetPasswordRequest();
     const reopened = mount(popups.last('dialog')!.component, { props: popups.last('dialog')!.props, global: { plugins: [i18n] } });
-    // A numeric field keeps the number, not its leading zero.
-    expect((reopened.find('input').element as HTMLInputElement).value).toBe('501234567');
+    // Kept as typed, its leading zero too, in ASCII digits.
+    expect((reopened.find('input').element as HTMLInputElement).value).toBe('0501234567');
     expect(reopened.find('[data-testid="forgot-code"]').text()).toBe('966');
     await reopened.find('[data-testid="forgot-ok"]').trigger('click');
     await again;

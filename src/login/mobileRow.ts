@@ -1,4 +1,5 @@
 import { computed } from 'vue';
+import { asciiDigits } from '@/common/digits';
 import { isLocalNumber } from './mobileNumber';
 
 /** What the mobile row edits in the sign-in and registration forms' state; both keep it under these names. */
@@ -15,9 +16,9 @@ export function mobileRowOf(state: MobileRowState) {
   const missing = computed(() => state.edited.mobile && !isLocalNumber(state.form.vmobile));
   return {
     missing,
-    /** Takes a numeric field's value as it comes from the input event. */
+    /** Takes the field's value as it comes from the input event; Arabic-Indic and Persian digits become ASCII. */
     setMobile(value: unknown): void {
-      state.form.vmobile = value == null ? '' : String(value);
+      state.form.vmobile = asciiDigits(value);
       state.edited.mobile = true;
     },
   };

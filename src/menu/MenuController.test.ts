@@ -21,8 +21,9 @@ const cars = service('Cars', 1, [
 const phones = service('Phones', 2, [{ name: 'Android', tid: 21 }]);
 const jobs = service('Jobs', 3);
 
-function setup({ signedIn = false, lang = null as SelectedLang | null } = {}) {
+function setup({ signedIn = false, lang = null as SelectedLang | null, native = false } = {}) {
   const platform = createFakePlatform();
+  platform.isNative = native;
   const data = new FakeData()
     .answer('getServices', { services: [cars, phones, jobs] })
     .answer('getCities', { city: [{ tid: 5, name: 'Khartoum' }] })
@@ -156,7 +157,7 @@ describe('the category accordion', () => {
     });
   });
 
-  it('a sub-category closes the menu and opens its list unanimated, as the history root', async () => {
+  it('a sub-category closes the menu and opens its list unanimated, keeping the history', async () => {
     const { shell, navigator, sideMenu } = await started();
     sideMenu.open = true;
     await shell.showSubCategory(shell.state.services[0]!, cars.child[1]!);
@@ -164,12 +165,16 @@ describe('the category accordion', () => {
     expect(navigator.last).toEqual({
       state: 'app.products',
       params: { serviceName: 'Cars', subServiceTid: '12', subServiceName: 'Pickups' },
-      options: { reload: true, historyRoot: true, animate: false },
+      options: { reload: true, animate: false },
     });
   });
 });
 
 describe('side-menu entries', () => {
+  it('offers the close entry only inside the phone shell', () => {
+    expect([setup().shell.canClose, setup({ native: true }).shell.canClose]).toEqual([false, true]);
+  });
+
   it.each([
     ['home', false, 'app.mainhome'],
     ['addpost', true, 'app.post-ad'],
@@ -347,7 +352,7 @@ describe('header and footer navigation', () => {
     navigator.onGo = () => (badgeAtOpen = shell.state.notifedNodesCount);
     await shell.notifications();
     expect(badgeAtOpen).toBe('0');
-    expect(navigator.last).toEqual({ state: 'app.notification', params: { serviceName: '' }, options: {} });
+    expect(navigator.last).toEqual({ state: 'app.notification', params: { serviceName: '' }, options: { reload: true } });
   });
 
   it.each([

@@ -23,7 +23,14 @@ export interface MenuControllerDeps {
   bus: EventBus;
   popups: Pick<Popups, 'dialog'>;
   i18n: AppI18n;
-  platform: { back: Pick<BackButtonPort, 'minimizeApp'>; notifications: NotificationsPort; device: DevicePort; network: NetworkPort };
+  platform: {
+    back: Pick<BackButtonPort, 'minimizeApp'>;
+    notifications: NotificationsPort;
+    device: DevicePort;
+    network: NetworkPort;
+    /** Inside the phone's shell, where the app can be sent to the background. */
+    isNative: boolean;
+  };
   sideMenu: SideMenu;
   appName: string;
   /** At logout: clears what the phone keeps of the user who leaves (retained screens, handed-over details, drafts). */
@@ -158,10 +165,10 @@ export function createMenuController(deps: MenuControllerDeps) {
     return navigator.go('app.myfavourite', {}, { reload: true, ...how });
   }
 
-  // The notification list is retained: the bell shows it as it was (entered again, not rebuilt) until a refresh.
+  // The bell opens the list anew: it asks the server again, so what arrived since the last visit shows.
   function notifications(how: GoOptions = {}): Promise<void> {
     state.notifedNodesCount = '0';
-    return navigator.go('app.notification', { serviceName: '' }, how);
+    return navigator.go('app.notification', { serviceName: '' }, { reload: true, ...how });
   }
 
   function aboutUs(how: GoOptions = {}): Promise<void> {
@@ -213,10 +220,10 @@ export function createMenuController(deps: MenuControllerDeps) {
     await opening;
   }
 
-  /** A sub-category is a side-menu item like the fixed entries: only the category items keep the history. */
+  /** A sub-category belongs to the category items, which keep the history: its list has a way back. */
   async function showSubCategory(entry: CategoryEntry, sub: { tid: string | number; name: string }): Promise<void> {
     await sideMenu.close();
-    await showProducts(entry.name, sub.tid, sub.name, FROM_MENU);
+    await showProducts(entry.name, sub.tid, sub.name, FROM_CATEGORY);
   }
 
   const entries: Record<MenuEntry, (how: GoOptions) => Promise<void>> = {
@@ -264,6 +271,8 @@ export function createMenuController(deps: MenuControllerDeps) {
     search,
     toggleService,
     isServiceShown: (entry: CategoryEntry): boolean => entry.show,
+    /** The close entry: a browser tab cannot be sent to the background, so the web build has none. */
+    canClose: deps.platform.isNative,
     isLoggedIn,
     /** A tap on a fixed side-menu entry: the menu closes, then the entry runs as a history root. */
     async menuTap(entry: MenuEntry): Promise<void> {

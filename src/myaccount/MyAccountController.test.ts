@@ -262,7 +262,7 @@ describe('My ads: actions on a cell', () => {
     await vm.showNodeDetails(ad(2));
     expect(productsService.getNodeInfo).toHaveBeenCalledWith('2', '7');
     expect(productsService.setNode).toHaveBeenLastCalledWith({ nid: '2', title: 'detail' });
-    expect(navigator.go).toHaveBeenLastCalledWith('app.featured-product', { myAdvs: 'true' });
+    expect(navigator.go).toHaveBeenLastCalledWith('app.featured-product', { nid: '2' });
   });
 
   it('Edit Profile hands over the header\'s user info; the shell search opens the list anew', async () => {

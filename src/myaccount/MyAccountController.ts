@@ -144,6 +144,13 @@ export function createMyAccountController(deps: MyAccountDeps) {
 
     imageOf: (node: NodeRecord): string => firstImage(deps.imageUrl, node),
     showsPrice: showsOwnPrice,
+    /** The marks on the ad's cell: sold (closed) and not yet published (awaiting review). */
+    marksOf(node: NodeRecord): { kind: 'sold' | 'review'; text: string }[] {
+      const marks: { kind: 'sold' | 'review'; text: string }[] = [];
+      if (node.availability === 'closed') marks.push({ kind: 'sold', text: texts.sold });
+      if (node.status !== undefined && !isFlag(node.status, '1')) marks.push({ kind: 'review', text: texts.inReview });
+      return marks;
+    },
     photoOf: (info: UserInfoRecord): string => (info.user_image ? deps.imageUrl + info.user_image : ''),
     isBusy: (node: NodeRecord): boolean => keyOf(node.nid) in state.busy,
 
@@ -152,7 +159,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
       if (opening) return;
       opening = true;
       try {
-        await openAd(deps, node.nid, { myAdvs: true });
+        await openAd(deps, node.nid);
       } finally {
         opening = false;
       }

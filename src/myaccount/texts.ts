@@ -19,6 +19,8 @@ const MY_ACCOUNT = {
     loadFailed: 'تعذر تحميل اعلاناتك. تحقق من الاتصال وحاول مرة اخرى.',
     retry: 'اعادة المحاولة',
     infoFailed: 'تعذر تحميل بياناتك',
+    sold: 'مباع',
+    inReview: 'قيد المراجعة',
   },
   EN: {
     deleteQuestion: 'Are you sure you want to delete this?',
@@ -36,6 +38,8 @@ const MY_ACCOUNT = {
     loadFailed: 'Your ads could not be loaded. Check your connection and try again.',
     retry: 'Try again',
     infoFailed: 'Your details could not be loaded',
+    sold: 'Sold',
+    inReview: 'Awaiting review',
   },
 };
 

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { NodeRecord } from '@/common/records';
 import { toAdRows, type AdRow } from '@/ads/adRows';
+import { hasPrice } from '@/common/price';
 
 /** What My ads and the favourites share: two to a row, the own lists' picture and price rules. */
 export function rowsOf(nodes: readonly NodeRecord[]): AdRow[] {
@@ -14,7 +15,7 @@ export function firstImage(imageUrl: string, node: NodeRecord): string {
   return typeof first === 'string' && first !== '' ? imageUrl + first : '';
 }
 
-/** The user's own lists hide the price of an ad without a city (null or absent). */
+/** The user's own lists hide the price of an ad without a city (null or absent), and a price of none or 0. */
 export function showsOwnPrice(node: NodeRecord): boolean {
-  return node.city !== null && node.city !== undefined;
+  return node.city !== null && node.city !== undefined && hasPrice(node.price);
 }

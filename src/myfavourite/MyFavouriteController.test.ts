@@ -33,7 +33,7 @@ describe('favourites', () => {
     expect(vm.showsPrice(vm.state.list.items[0]!)).toBe(false);
     expect(vm.imageOf(vm.state.list.items[0]!)).toBe('');
     await vm.showNodeDetails(vm.state.list.items[0]!);
-    expect(navigator.go).toHaveBeenCalledWith('app.featured-product', { myAdvs: '' });
+    expect(navigator.go).toHaveBeenCalledWith('app.featured-product', { nid: '1' });
   });
 
   it('a failed answer offers a retry, which loads the list', async () => {

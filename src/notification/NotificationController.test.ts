@@ -90,7 +90,7 @@ describe('notifications', () => {
     await vm.showNodeDetails(note(5, 3));
     expect(productsService.getNodeInfo).toHaveBeenCalledWith('3', '7');
     expect(productsService.setNode).toHaveBeenCalledWith({ nid: '3' });
-    expect(navigator.go).toHaveBeenCalledWith('app.featured-product', { myAdvs: '' });
+    expect(navigator.go).toHaveBeenCalledWith('app.featured-product', { nid: '3' });
     expect(vm.imageOf(note(5))).toBe('https://img/files/n5.png');
   });
 });

@@ -3,7 +3,7 @@ import { defineScreen, pageWith, screenCode } from '@/app/screen';
 const code = screenCode(() => import('./NotificationController'));
 
 export const notificationScreens = [
-  // Retained: the bell shows the list as it was until the shell's refresh.
+  // Retained while the ad it opened shows on top of it; the bell builds it afresh.
   defineScreen({
     state: 'app.notification',
     path: 'notification/:serviceName',

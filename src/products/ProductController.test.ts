@@ -47,6 +47,22 @@ describe('opening the ad detail', () => {
   });
 
   it.each([
+    ['no ad in hand', {}],
+    ['another ad in hand than the address names', { nid: '7', title: 'Other' }],
+  ])('with %s, opens the ad the address names; without a network, again once it is back', async (_case, ad) => {
+    const answers = [false, true];
+    const reopen = vi.fn(async () => answers.shift()!);
+    const t = setupProduct({ ad, address: { nid: '41', reopen } });
+    await t.open();
+    await flush();
+    expect([t.vm.state.missing, reopen.mock.calls.length]).toEqual([true, 1]);
+    expect(t.navigator.go).not.toHaveBeenCalled();
+    await t.vm.onReconnect();
+    await t.vm.onReconnect();
+    expect(reopen).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
     [{ service_type_field_type: '2' }, false, 'Khartoum - Nile Street'],
     [{ address: 'null' }, true, 'Khartoum'],
     [{ address: null }, true, 'Khartoum'],

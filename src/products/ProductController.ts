@@ -32,7 +32,7 @@ export interface ProductDeps {
   loginService: Pick<LoginService, 'session'>;
   settingService: Pick<SettingService, 'getSelectedLang'>;
   popups: Pick<Popups, 'alert' | 'confirm' | 'popover' | 'dismissTop'>;
-  navigator: Pick<Navigator, 'go' | 'back' | 'current'>;
+  navigator: Pick<Navigator, 'go' | 'back' | 'current'> & Partial<Pick<Navigator, 'holdHistory'>>;
   backReactions: Pick<BackReactions, 'installHardware' | 'installNavBar'>;
   back: Pick<BackButtonPort, 'minimizeApp' | 'register'>;
   external: Pick<ExternalAppsPort, 'openScheme'>;
@@ -42,6 +42,13 @@ export interface ProductDeps {
   appName: string;
   /** The image folder address; a picture is this followed by its file name. */
   imageUrl: string;
+  /** The ad the address names (`/app/ad/<nid>`); absent where the address names none. */
+  nid?: string;
+  /**
+   * Opens the ad the address names from the server, for an entry without it in hand (a reload, a bookmark);
+   * false when it could not for want of a network, and nothing moved.
+   */
+  reopen?: () => Promise<boolean>;
 }
 
 /** The ad as the screen reads it: the server's record, any member possibly missing or malformed. */
@@ -85,8 +92,8 @@ export function createProductController(deps: ProductDeps) {
     fullHeight: NORMAL_HEIGHT,
     appName: deps.appName,
     imageUrl: deps.imageUrl,
-    /** No current ad to show (the page was reloaded on this address). */
-    missing: !hasAd(initial),
+    /** No current ad to show (the page was reloaded on this address), or another one than the address names. */
+    missing: !hasAd(initial) || (deps.nid !== undefined && String(initial.nid) !== deps.nid),
     busy: { like: false, favorite: false, report: false, status: false } as Record<AdAction, boolean>,
   });
 
@@ -135,9 +142,23 @@ export function createProductController(deps: ProductDeps) {
     }
   }
 
+  // In photo mode the browser's back (the web build's back gesture) closes photo mode first, as the phone's does.
+  let releaseHistory: (() => void) | null = null;
+
   function setPhotoMode(photo: boolean): void {
     state.contentView = !photo;
     state.fullHeight = photo ? PHOTO_HEIGHT : NORMAL_HEIGHT;
+    if (photo && !releaseHistory) {
+      releaseHistory =
+        navigator.holdHistory?.(() => {
+          setPhotoMode(false);
+          return true;
+        }) ?? null;
+    } else if (!photo && releaseHistory) {
+      const release = releaseHistory;
+      releaseHistory = null;
+      release();
+    }
   }
 
   async function navBarBack(): Promise<void> {
@@ -178,6 +199,16 @@ export function createProductController(deps: ProductDeps) {
   );
 
   let opened = false;
+  /** Opened without a network and without the ad: it opens once the connection is back. */
+  let awaitingConnection = false;
+
+  async function reopenAd(): Promise<void> {
+    if (!deps.reopen) {
+      await navigator.go('app.mainhome', {}, { historyRoot: true });
+      return;
+    }
+    awaitingConnection = !(await deps.reopen());
+  }
 
   // Every field the page shows, read safely: one malformed field must not keep the ad from showing.
   const shown = computed(() => {
@@ -207,14 +238,21 @@ export function createProductController(deps: ProductDeps) {
       if (opened) return;
       opened = true;
       if (state.missing) {
-        // Nothing to show (a reload lands here with no ad in hand): the main home takes over as the history root.
-        setTimeout(() => void navigator.go('app.mainhome', {}, { historyRoot: true }), 0);
+        // Nothing to show (a reload lands here with no ad in hand): the ad the address names is fetched, or,
+        // without one, the main home takes over as the history root.
+        setTimeout(() => void reopenAd(), 0);
         return;
       }
       // Views are counted once per opening, never on a refresh; the answer is not read.
       if (isFlag(state.node.status, '1')) void productsService.incNodeView(state.node.nid);
       deps.backReactions.installNavBar(navBarBack);
       deps.backReactions.installHardware(hardwareBack);
+    },
+
+    onReconnect(): Promise<void> | void {
+      if (!awaitingConnection) return;
+      awaitingConnection = false;
+      return reopenAd();
     },
 
     left(): void {

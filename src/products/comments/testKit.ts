@@ -119,6 +119,8 @@ export interface SetupOptions {
   lang?: 'AR' | 'EN' | null;
   /** The state the Navigator reports as current. */
   currentState?: StateName;
+  /** The ad the address names, and how the screen opens it when it has none in hand. */
+  address?: { nid: string; reopen: () => Promise<boolean> };
 }
 
 /** An ad detail as the composition root builds it, around fakes; `open()` enters it as the Navigator would. */
@@ -163,6 +165,7 @@ export function setupProduct(options: SetupOptions = {}) {
       }),
       appName: 'APP',
       imageUrl: 'http://img/files/',
+      ...options.address,
     });
   const vm = build();
   return {
