@@ -154,7 +154,7 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(world.loading.state.visible).toBe(false);
-    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
+    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, { historyRoot: true });
     expect(world.fileService.photos()).toEqual([]);
     expect(world.kv.get(DRAFT_KEY)).toBeNull();
     expect(open(world).state.form.title).toBe('');
@@ -196,7 +196,7 @@ describe('sending', () => {
       '1700000000000.jpeg_1700000000001.jpeg_',
     ]);
     expect(vm.state.tryAgain).toBe(false);
-    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
+    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, { historyRoot: true });
   });
 
 });
@@ -347,7 +347,7 @@ describe('a post whose answer was lost', () => {
     expect(world.myposts).toHaveBeenCalledWith(USER);
     expect(world.addpost).toHaveBeenCalledTimes(found ? 1 : 2);
     expect(world.alerts()).toHaveLength(1);
-    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
+    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, { historyRoot: true });
     expect(world.fileService.photos()).toEqual([]);
     expect(world.kv.get(DRAFT_KEY)).toBeNull();
   });
@@ -362,7 +362,7 @@ describe('a post whose answer was lost', () => {
     world.mine.nodes = [newest()];
     await post(vm);
     expect(world.addpost).toHaveBeenCalledTimes(1);
-    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
+    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, { historyRoot: true });
   });
 
   it('looks for it after a restart too', async () => {
@@ -375,7 +375,7 @@ describe('a post whose answer was lost', () => {
     expect(again.state.tryAgain).toBe(true);
     await post(again);
     expect(restarted.addpost).not.toHaveBeenCalled();
-    expect(restarted.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, {});
+    expect(restarted.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, { historyRoot: true });
   });
 
   it('does not look on a first send', async () => {

@@ -161,7 +161,8 @@ export function createPostAdController(deps: PostAdDeps) {
       kv.remove(DRAFT_KEY);
     },
     lostHideMs: (repeated) => (repeated ? FAILURE_HIDE_MS : 0),
-    done: {},
+    // The emptied form leaves the history: back from My ads does not land on it.
+    done: { historyRoot: true },
   };
   const core = createPostFormCore(deps, emptyPostForm(), mode);
   const { state, choices } = core;

@@ -35,6 +35,13 @@ function open(world: PostWorld, ad: Record<string, unknown> = AD, lang: 'AR' | '
 }
 type Vm = ReturnType<typeof open>;
 
+describe('without an ad', () => {
+  it('opened with no current ad (a reloaded address) goes to My ads as the history root', () => {
+    open(world, {});
+    expect(world.navigator.go).toHaveBeenCalledWith('app.myaccount', {}, { historyRoot: true, reload: true });
+  });
+});
+
 async function save(vm: Vm) {
   const done = vm.editpost();
   await vi.advanceTimersByTimeAsync(SUCCESS_MS);

@@ -201,6 +201,12 @@ export function createPostEditController(deps: PostEditDeps) {
     },
     editpost: core.send,
     entered(): void {
+      // Opened with no ad to edit (a reload of its address, a bookmark): the seller's ads are where one is chosen,
+      // not an empty form that can only say "fill the required fields".
+      if (!state.form.nid) {
+        void deps.navigator.go('app.myaccount', {}, { historyRoot: true, reload: true });
+        return;
+      }
       core.entered();
       unguard();
       guarding = [

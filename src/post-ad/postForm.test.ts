@@ -40,7 +40,7 @@ const MODES: { name: string; texts: Record<'EN' | 'AR', FormTexts>; done: unknow
   {
     name: 'post',
     texts: POST_TEXTS,
-    done: {},
+    done: { historyRoot: true },
     open(world, lang) {
       const vm = createPostAdController({ ...world.common, postAdService: { addpost: world.addpost, myposts: world.myposts }, lang, params: { serviceName: '' } });
       vm.entered();
