@@ -67,7 +67,7 @@ interface Row {
   /** Where in the app it is used. */
   where: string;
   /** Requests of this operation the screen sends one after the other before it can say it failed (default 1). */
-  inTurn?: number;
+  inTurn?: number | ((lang: 'AR' | 'EN') => number);
   /** Which requests get the fault, when not those whose `op` is the row's. */
   matches?(url: URL): boolean;
   /** Before the fault is in place: reach the screen, type what the user types. */
@@ -134,8 +134,9 @@ export const OPERATIONS: Row[] = [
     op: 'services',
     where: 'main home and side menu',
     // The main home's request, then the shell's own once the first screen has painted: the overlay, counted,
-    // stays until both have ended, and the second may go out after the clock has moved past the first.
-    inTurn: 2,
+    // stays until both have ended, and the second may go out after the clock has moved past the first. In English
+    // the web build's preload (always in Arabic, which the app then does not use) is one request more.
+    inTurn: (lang) => (lang === 'EN' ? 3 : 2),
     act: (page, lang) => openApp(page, { lang }),
     async failed(page) {
       await expect(shown(page, 'load-failed')).toBeVisible();
@@ -478,7 +479,8 @@ for (const lang of ['AR', 'EN'] as const) {
 
           if (fault === 'stall') {
             // A little past the app's 30-second time-out, for each request the screen waits for in turn.
-            for (let turn = 1; turn <= (row.inTurn ?? 1); turn++) {
+            const turns = typeof row.inTurn === 'function' ? row.inTurn(lang) : (row.inTurn ?? 1);
+            for (let turn = 1; turn <= turns; turn++) {
               await expect.poll(() => hits).toBeGreaterThanOrEqual(turn);
               await page.clock.fastForward(31_000);
             }
