@@ -146,6 +146,25 @@ for (const lang of ['AR', 'EN'] as const) {
       expect((await myAds(user)).filter((n) => n.title === title)).toHaveLength(1);
       expect(ops(requests, 'addpost')).toHaveLength(1);
       expect(ops(requests, 'upload_image')).toHaveLength(lang === 'AR' ? 1 : 0);
+
+      // The emptied form is out of the history: back from My ads does not land on it.
+      await expect(shown(page, 'myads-list')).toBeVisible();
+      await transitionsDone(page);
+      await expect(shown(page, 'header-back')).toHaveCount(0);
+      await pressBack(page);
+      await transitionsDone(page);
+      await expect(page).not.toHaveURL(/\/app\/post-ad/);
+      await expect(shown(page, 'post-form')).toHaveCount(0);
+    });
+
+    test('the edit form reloaded without its ad opens My ads, not an empty form', async ({ page }) => {
+      const user = await newAccount();
+      const nid = await postAd(user, { title: uniqueTitle(`edit reload ${lang}`), photos: 0 });
+      await openEditForm(page, lang, user, nid);
+      await page.reload();
+      await expect(page).toHaveURL(/\/app\/myaccount$/);
+      await expect(shown(page, 'myads-list')).toBeVisible();
+      await expect(shown(page, 'edit-form')).toHaveCount(0);
     });
 
     test('a photo name the server refuses: its refusal in the alert, then a send that uploads again and succeeds', async ({ page }) => {
