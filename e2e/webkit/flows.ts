@@ -186,6 +186,8 @@ async function accountDetails(page: Page) {
   const { user } = await userWithActivity();
   await signIn(page, user);
   await page.goto('/app/myaccount');
+  // As a person does: the button once My ads shows its ads.
+  await page.shown({ testId: 'myads-cell' });
   await page.tap({ testId: 'myads-edit-profile' });
   await page.shown({ testId: 'profile-form' });
   await page.shown({ testId: 'password-form' });

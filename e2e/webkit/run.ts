@@ -24,6 +24,8 @@ function addProbe(appDir: string) {
   const withProbe = html.replace(/(<meta charset="utf-8" \/>)/, '$1\n    <script src="/e2e-probe.js"></script>');
   if (withProbe === html) throw new Error('the built index.html has no charset line to put the error probe after');
   writeFileSync(index, withProbe);
+  // The build's compressed copies are of the page without the probe, and the server prefers them.
+  for (const copy of [`${index}.br`, `${index}.gz`]) rmSync(copy, { force: true });
   writeFileSync(join(appDir, BLANK), '<!doctype html><title>blank</title>');
 }
 
