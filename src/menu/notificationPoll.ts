@@ -104,12 +104,6 @@ export function createNotificationPoll(deps: NotificationPollDeps) {
         checkNotification().catch(() => undefined);
       }, POLL_PERIOD_MS);
     },
-    stop(): void {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-      stopWatching?.();
-      stopWatching = null;
-    },
   };
 }
 
