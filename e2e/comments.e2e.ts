@@ -18,11 +18,11 @@ import {
 const LANGS = [
   {
     lang: 'AR', dir: 'rtl', heading: 'التعليقات', owner: '(صاحب الاعلان)', send: 'ارسال', question: 'هل متاكد من انك تريد الحذف؟',
-    entries: { call: 'اتصال', sms: 'SMS', edit: 'تعديل', delete: 'حذف', block: 'حظر', report: 'ابلاغ' },
+    entries: { call: 'اتصال', sms: 'SMS', edit: 'تعديل', delete: 'حذف', block: 'حظر', report: 'ابلاغ' }, cancelEdit: 'الغاء التعديل',
   },
   {
     lang: 'EN', dir: 'ltr', heading: 'Comments', owner: '(owner)', send: 'Send', question: 'Are you sure you want to delete this?',
-    entries: { call: 'call', sms: 'SMS', edit: 'Edit', delete: 'delete', block: 'block', report: 'Report' },
+    entries: { call: 'call', sms: 'SMS', edit: 'Edit', delete: 'delete', block: 'block', report: 'Report' }, cancelEdit: 'Cancel edit',
   },
 ] as const;
 
@@ -160,6 +160,61 @@ for (const L of LANGS) {
       await expect(comment(readerPage, 'reader asks')).toBeVisible();
       await expect(shown(readerPage, 'comment-box')).toHaveCount(0);
       await readerPage.context().close();
+    });
+
+    test('the owner mark stands apart from the name; edit brings the box into view with a cancel; a half-typed comment waits for the return', async ({ page, requests }) => {
+      const owner = await newAccount();
+      const reader = await newAccount();
+      const title = uniqueTitle('drafts');
+      const nid = await postAd(owner, { title });
+      await postComment(reader, nid, 'reader wrote this');
+      // Enough below it that the box is out of sight while the reader's comment is in view.
+      for (let i = 0; i < 4; i++) await postComment(owner, nid, `owner answer ${i}\n${'a long line of text '.repeat(12)}`);
+      await signInDemo(page, L.lang, reader);
+      await openAdFromList(page, title, L.lang);
+
+      // Name and mark each isolated, a space between them.
+      const name = comment(page, 'owner answer 0').getByTestId('comment-name');
+      const parts = await name.evaluate((el) => [...el.childNodes].filter((n) => n.nodeType !== Node.COMMENT_NODE && n.textContent !== '').map((n) => [n.nodeName, n.textContent]));
+      expect(parts).toEqual([['BDI', expect.any(String)], ['#text', ' '], ['BDI', L.owner]]);
+
+      const input = shown(page, 'comment-input');
+      await input.fill(`half typed ${L.lang}`);
+      const cancel = shown(page, 'comment-cancel-edit');
+      await expect(cancel).toHaveCount(0);
+      await openPopover(page, 'reader wrote');
+      await expect(input).not.toBeInViewport();
+      await pick(page, 'edit');
+      await expect(popover(page)).toHaveCount(0);
+      await expect(input).toHaveValue('reader wrote this');
+      await expect(input).toBeFocused();
+      await expect(input).toBeInViewport();
+      await expect(cancel).toHaveText(L.cancelEdit);
+      await expect(cancel).toBeInViewport();
+      await keepScreenshot(page, `comments-edit-${L.lang}`);
+      await cancel.click();
+      await expect(input).toHaveValue(`half typed ${L.lang}`);
+      await expect(cancel).toHaveCount(0);
+      expect(requests.ops('edit_comment')).toEqual([]);
+
+      // Back to the list and into the same ad again: the text is where it was.
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/app\/home\//);
+      await page.locator('[data-testid="ad-tile"]:visible, [data-testid="ad-row"]:visible').first().click();
+      await expect(page).toHaveURL(new RegExp(`/app/ad/${nid}$`));
+      await expect(shown(page, 'comment-input')).toHaveValue(`half typed ${L.lang}`);
+      expect(requests.ops('add_comment')).toEqual([]);
+
+      // Signed out, the ad found again in the same session: the text went with the user.
+      await pressBack(page);
+      await shown(page, 'header-menu').click();
+      await page.getByTestId('side-menu').getByTestId('menuLogout').click();
+      await expect(shown(page, 'footer-signed-out')).toBeVisible();
+      await shown(page, 'shell-search-input').fill(title);
+      await shown(page, 'shell-search-input').press('Enter');
+      await page.locator('[data-testid="ad-tile"]:visible, [data-testid="ad-row"]:visible').first().click();
+      await expect(page).toHaveURL(new RegExp(`/app/ad/${nid}$`));
+      await expect(shown(page, 'comment-input')).toHaveValue('');
     });
 
     test('signed out: the comment box asks to log in and sends nothing; back with the popover open closes it and leaves', async ({ page, requests }) => {

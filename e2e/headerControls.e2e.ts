@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAdFromList, openApp, postAd, postComment, newAccount, shown, signInDemo, uniqueTitle } from './fixtures';
+import { test, expect, keepScreenshot, openAdFromList, openApp, postAd, postComment, newAccount, shown, signInDemo, uniqueTitle } from './fixtures';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
+import { pickInto } from './postFormKit';
 
 // The shell's header and footer controls and the ad detail's header buttons are plain buttons with inline SVG
 // icons: these hold what the components used to give them.
@@ -179,7 +180,7 @@ test.describe('in iOS mode', () => {
 });
 
 for (const { lang } of LANGS) {
-  test(`the small controls elsewhere are 44 px targets too: the ad link, My ads' actions, a comment's menu (${lang})`, async ({ page }) => {
+  test(`the small controls elsewhere are 44 px targets too: the ad link, My ads' actions, a comment's menu, a photo's remove (${lang})`, async ({ page }) => {
     const owner = await newAccount();
     const title = uniqueTitle('targets');
     const nid = await postAd(owner, { title });
@@ -216,5 +217,24 @@ for (const { lang } of LANGS) {
     // Laid out, not drawn: the opening animation scales the drawing.
     const laidOut = await entries.evaluateAll((els) => els.map((el) => ({ width: (el as HTMLElement).offsetWidth, height: (el as HTMLElement).offsetHeight })));
     for (const box of laidOut) expect(atLeast44(box), JSON.stringify(box)).toBe(true);
+
+    // The post form's photo slots, the first and the last filled: each remove is a 44 px target that covers no
+    // other slot, and the five slots still share one row.
+    await page.goto('/app/post-ad/-');
+    await expect(shown(page, 'post-form')).toBeVisible();
+    await pickInto(page, lang, 0);
+    await pickInto(page, lang, 4);
+    const slots = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await shown(page, `post-photo-${i}`).boundingBox())!));
+    expect(new Set(slots.map((b) => Math.round(b.y))).size, 'one row').toBe(1);
+    const overlaps = (a: typeof slots[number], b: typeof slots[number]) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    for (const i of [0, 4]) {
+      const remove = shown(page, `post-photo-remove-${i}`);
+      expect(atLeast44(await size(remove)), `post-photo-remove-${i}`).toBe(true);
+      const box = (await remove.boundingBox())!;
+      expect(slots.filter((slot, j) => j !== i && overlaps(box, slot)), `remove ${i} over another slot`).toEqual([]);
+    }
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth <= window.innerWidth), 'no sideways scroll').toBe(true);
+    await keepScreenshot(page, `post-photo-remove-${lang}`);
   });
 }

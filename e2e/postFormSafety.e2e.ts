@@ -292,5 +292,33 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(page).not.toHaveURL(/\/app\/post-edit/);
       expect((await myAds(user)).find((n) => n.nid === nid)?.address).not.toBe('Not saved');
     });
+
+    test('the edit form asks before the footer or the side menu drops a change', async ({ page }) => {
+      const user = await newAccount();
+      const nid = await postAd(user, { title: uniqueTitle(`leave by menu ${lang}`) });
+      await openEditForm(page, lang, user, nid);
+      await transitionsDone(page);
+      await fillText(page, 'edit-address', 'Not saved');
+      const openMenu = async () => {
+        await page.getByTestId('side-menu').evaluate((m) => (m as HTMLIonMenuElement).open(false));
+        await expect(page.getByTestId('side-menu')).toBeVisible();
+      };
+
+      await shown(page, 'footer-myaccount').click();
+      await answerConfirm(page, ASK[lang].leave, ASK[lang].stay);
+      await openMenu();
+      await page.getByTestId('side-menu').getByTestId('menuLogout').click();
+      await answerConfirm(page, ASK[lang].leave, ASK[lang].stay, `post-edit-leave-by-menu-${lang.toLowerCase()}`);
+      // Stayed: the form, the change and the session as they were.
+      await expect(page).toHaveURL(new RegExp(`/app/post-edit`));
+      await expect(shown(page, 'edit-address').locator('input')).toHaveValue('Not saved');
+      await expect(shown(page, 'footer-signed-in')).toBeVisible();
+
+      await openMenu();
+      await page.getByTestId('side-menu').getByTestId('menuHome').click();
+      await answerConfirm(page, ASK[lang].leave, ASK[lang].go);
+      await expect(page).toHaveURL(/\/app\/mainhome$/);
+      expect((await myAds(user)).find((n) => n.nid === nid)?.address).not.toBe('Not saved');
+    });
   });
 }

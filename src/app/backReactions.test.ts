@@ -102,3 +102,16 @@ describe('a back press while a navigation is still on its way', () => {
     expect(done).toEqual(['closing the menu', 'minimize']);
   });
 });
+
+describe('the guard of a screen with unsaved changes', () => {
+  it('answers for the screen until released, and only its own release lifts it', async () => {
+    const reactions = createBackReactions({ back: new FakeBackButton(), goBack: () => undefined, inTurn: (step) => step() });
+    expect(await reactions.mayLeave()).toBe(true);
+    const releaseFirst = reactions.guardNavBar(async () => false);
+    const releaseSecond = reactions.guardNavBar(async () => false);
+    releaseFirst();
+    expect(await reactions.mayLeave()).toBe(false);
+    releaseSecond();
+    expect(await reactions.mayLeave()).toBe(true);
+  });
+});

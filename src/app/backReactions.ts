@@ -18,7 +18,7 @@ export interface BackReactionsDeps {
 export function createBackReactions({ back, goBack, inTurn }: BackReactionsDeps) {
   let hardware: Reaction | null = null;
   let navBar: Reaction | null = null;
-  /** While a screen holds unsaved changes, the header's back button asks it first. */
+  /** While a screen holds unsaved changes, the header's back button and the shell's navigations ask it first. */
   let navGuard: (() => Promise<boolean>) | null = null;
   let unregister: (() => void) | null = null;
 
@@ -41,12 +41,19 @@ export function createBackReactions({ back, goBack, inTurn }: BackReactionsDeps)
     installNavBar(reaction: Reaction | null) {
       navBar = reaction;
     },
-    /** Until the returned release: the header's back button goes back only when `mayLeave` resolves true. */
+    /**
+     * Until the returned release: the header's back button goes back, and the shell leaves the screen, only when
+     * `mayLeave` resolves true.
+     */
     guardNavBar(mayLeave: () => Promise<boolean>): () => void {
       navGuard = mayLeave;
       return () => {
         if (navGuard === mayLeave) navGuard = null;
       };
+    },
+    /** Whether the screen on display may be left now: asks its guard, if it has one. */
+    mayLeave(): Promise<boolean> {
+      return navGuard ? navGuard() : Promise.resolve(true);
     },
     /** What the header's back button does. */
     async navBarBack() {

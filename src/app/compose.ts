@@ -151,6 +151,7 @@ export function composeApp(options: ComposeOptions): Composed {
       sideMenu,
       appName: dataService.getِAppName,
       forgetSignedOutUser: () => forgetSignedOutUser(services),
+      mayLeave: () => services.backReactions.mayLeave(),
     }),
   };
 

@@ -15,6 +15,8 @@ export function forgetSignedOutUser(services: AppServices): void {
   myaccountServiceOf(services).clearLocalUserInfo();
   // The current ad: it may be one of this user's own, as My ads put it there for the edit form.
   services.productsService.setNode({});
+  // Half-typed comments.
+  services.productsService.commentDrafts.forgetAll();
   // The post form's draft and every photo copy (their code may still have to load: not waited for).
   void clearPostFormUserData(services).catch(() => undefined);
 }

@@ -21,7 +21,7 @@ const cars = service('Cars', 1, [
 const phones = service('Phones', 2, [{ name: 'Android', tid: 21 }]);
 const jobs = service('Jobs', 3);
 
-function setup({ signedIn = false, lang = null as SelectedLang | null, native = false } = {}) {
+function setup({ signedIn = false, lang = null as SelectedLang | null, native = false, mayLeave = undefined as (() => Promise<boolean>) | undefined } = {}) {
   const platform = createFakePlatform();
   platform.isNative = native;
   const data = new FakeData()
@@ -68,6 +68,7 @@ function setup({ signedIn = false, lang = null as SelectedLang | null, native = 
     sideMenu,
     appName: 'زيلكا',
     forgetSignedOutUser,
+    mayLeave,
   });
   const locale = () => i18n.global.locale.value;
   return { platform, data, navigator, sideMenu, popups, bus, shell, menuService, loginService, locale, forgetSignedOutUser };
@@ -382,6 +383,49 @@ describe('header and footer navigation', () => {
     expect(shell.state.signedIn).toBe(false);
     await loginService.signin({ country: '249', vmobile: '912345678', mobile: 249912345678, password: 'pw' });
     expect(shell.state.signedIn).toBe(true);
+  });
+});
+
+describe('a screen with unsaved changes', () => {
+  type Shell = ReturnType<typeof setup>['shell'];
+  const WAYS: [string, (shell: Shell) => Promise<void>][] = [
+    ['footer home', (s) => s.home()],
+    ['footer recent ads', (s) => s.productsHome()],
+    ['footer favourites', (s) => s.myfavourite()],
+    ['footer my account', (s) => s.myaccount()],
+    ['the bell', (s) => s.notifications()],
+    ['the add-ad link', (s) => s.addpost()],
+    ['menu entry my account', (s) => s.menuTap('myaccount')],
+    ['menu entry logout', (s) => s.menuTap('logout')],
+    ['menu entry about us', (s) => s.menuTap('aboutUs')],
+    ['a sub-category', (s) => s.showSubCategory(s.state.services[0]!, { tid: 11, name: 'Sedans' })],
+    ['a category without sub-categories', (s) => s.toggleService(s.state.services[2]!)],
+  ];
+
+  it.each(WAYS)('%s asks first: Stay keeps the screen (and the session), Leave goes', async (_way, tap) => {
+    const answers = [false, true];
+    const mayLeave = vi.fn(async () => answers.shift()!);
+    const t = await started({ signedIn: true, mayLeave });
+    await tap(t.shell);
+    await settle();
+    expect([mayLeave.mock.calls.length, t.navigator.visits, t.loginService.session.signedIn]).toEqual([1, [], true]);
+    await tap(t.shell);
+    await settle();
+    expect([mayLeave.mock.calls.length, t.navigator.visits.length]).toEqual([2, 1]);
+  });
+
+  it('the search and sending the app to the background do not ask; a second tap while it asks is not a second question', async () => {
+    let answer: (leave: boolean) => void = () => undefined;
+    const mayLeave = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const t = await started({ native: true, mayLeave });
+    t.shell.search('toyota');
+    await t.shell.menuTap('close');
+    expect(mayLeave).not.toHaveBeenCalled();
+    const first = t.shell.home();
+    const second = t.shell.myaccount();
+    answer(true);
+    await Promise.all([first, second]);
+    expect([mayLeave.mock.calls.length, t.navigator.visits.map((v) => v.state)]).toEqual([1, ['app.mainhome']]);
   });
 });
 

@@ -35,6 +35,8 @@ export interface MenuControllerDeps {
   appName: string;
   /** At logout: clears what the phone keeps of the user who leaves (retained screens, handed-over details, drafts). */
   forgetSignedOutUser(): void;
+  /** Asked before the header, the footers and the side menu leave the screen on display (unsaved changes). */
+  mayLeave?: () => Promise<boolean>;
 }
 
 /** The side-menu entries that close the menu and make their screen the history root. */
@@ -215,7 +217,9 @@ export function createMenuController(deps: MenuControllerDeps) {
   /** The accordion: one category open at a time; a category without sub-categories opens its ads at once. */
   async function toggleService(entry: CategoryEntry): Promise<void> {
     for (const other of state.services) if (other !== entry) other.show = false;
-    const opening = !entry.items?.length ? sideMenu.close().then(() => showProducts(entry.name, '0', '', FROM_CATEGORY)) : null;
+    const opening = !entry.items?.length
+      ? sideMenu.close().then(() => leaving(() => showProducts(entry.name, '0', '', FROM_CATEGORY)))
+      : null;
     entry.show = !entry.show;
     await opening;
   }
@@ -225,6 +229,29 @@ export function createMenuController(deps: MenuControllerDeps) {
     await sideMenu.close();
     await showProducts(entry.name, sub.tid, sub.name, FROM_CATEGORY);
   }
+
+  // One question at a time: a second tap while the screen asks is not a second request to leave.
+  let asking = false;
+
+  /** Runs `go` once the screen on display agrees to be left. */
+  async function leaving(go: () => Promise<void>): Promise<void> {
+    if (!deps.mayLeave) return go();
+    if (asking) return;
+    asking = true;
+    let leave: boolean;
+    try {
+      leave = await deps.mayLeave();
+    } finally {
+      asking = false;
+    }
+    if (leave) await go();
+  }
+
+  /** A shell control that opens another screen: the screen on display is asked first. */
+  const asksFirst =
+    <A extends unknown[]>(go: (...args: A) => Promise<void>) =>
+    (...args: A): Promise<void> =>
+      leaving(() => go(...args));
 
   const entries: Record<MenuEntry, (how: GoOptions) => Promise<void>> = {
     home,
@@ -253,20 +280,21 @@ export function createMenuController(deps: MenuControllerDeps) {
     },
     getNotificationCount: poll.getNotificationCount,
     checkNotification: poll.checkNotification,
-    home,
-    productsHome,
-    addpost,
-    login,
-    register,
-    myaccount,
-    myfavourite,
-    notifications,
-    aboutUs,
-    showProducts,
-    showSubCategory,
-    goTosetting,
-    logout,
-    refresh,
+    // The header's, the footers' and the side menu's ways to another screen; the search leaves without asking.
+    home: asksFirst(home),
+    productsHome: asksFirst(productsHome),
+    addpost: asksFirst(addpost),
+    login: asksFirst(login),
+    register: asksFirst(register),
+    myaccount: asksFirst(myaccount),
+    myfavourite: asksFirst(myfavourite),
+    notifications: asksFirst(notifications),
+    aboutUs: asksFirst(aboutUs),
+    showProducts: asksFirst(showProducts),
+    showSubCategory: asksFirst(showSubCategory),
+    goTosetting: asksFirst(goTosetting),
+    logout: asksFirst(logout),
+    refresh: asksFirst(refresh),
     close,
     search,
     toggleService,
@@ -277,7 +305,9 @@ export function createMenuController(deps: MenuControllerDeps) {
     /** A tap on a fixed side-menu entry: the menu closes, then the entry runs as a history root. */
     async menuTap(entry: MenuEntry): Promise<void> {
       await sideMenu.close();
-      await entries[entry](FROM_MENU);
+      // Sending the app to the background leaves nothing.
+      if (entry === 'close') await close();
+      else await leaving(() => entries[entry](FROM_MENU));
     },
   };
 }

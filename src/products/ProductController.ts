@@ -28,6 +28,7 @@ export interface ProductDeps {
     | 'editComment'
     | 'deleteComment'
     | 'blockUserComment'
+    | 'commentDrafts'
   >;
   loginService: Pick<LoginService, 'session'>;
   settingService: Pick<SettingService, 'getSelectedLang'>;

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue';
 import type { RemoteDataService } from '@/common/remoteDataService';
+import { createCommentDrafts } from './comments/commentDrafts';
 
 type Data = Pick<
   RemoteDataService,
@@ -17,7 +18,7 @@ type Data = Pick<
 
 /**
  * Holds the current ad (the one the ad detail and the edit form build themselves from) and forwards the
- * ad detail's requests unchanged to the server client.
+ * ad detail's requests unchanged to the server client; keeps the half-typed comments of the ads opened.
  */
 export function createProductsService({ dataService }: { dataService: Data }) {
   // Any record: the lists put a detail record here, my ads a list record.
@@ -27,6 +28,7 @@ export function createProductsService({ dataService }: { dataService: Data }) {
       current.value = node;
     },
     getNode: () => current.value,
+    commentDrafts: createCommentDrafts(),
     getNodeInfo: dataService.getNodeInfo,
     incNodeView: dataService.incNodeView,
     toggleLike: dataService.toggleLike,

@@ -7,6 +7,8 @@ export interface CommentTexts {
   ownerMark: string;
   placeholder: string;
   send: string;
+  /** Beside send while a comment is being edited: leaves the edit unsent. */
+  cancelEdit: string;
   deleteTitle: string;
   deleteQuestion: string;
   ok: string;
@@ -22,6 +24,7 @@ const EN: CommentTexts = {
   ownerMark: '(owner)',
   placeholder: 'Add Your Comment',
   send: 'Send',
+  cancelEdit: 'Cancel edit',
   deleteTitle: 'Delete',
   deleteQuestion: 'Are you sure you want to delete this?',
   ok: 'OK',
@@ -35,6 +38,7 @@ const AR: CommentTexts = {
   ownerMark: '(صاحب الاعلان)',
   placeholder: 'اضف تعليقك',
   send: 'ارسال',
+  cancelEdit: 'الغاء التعديل',
   // The title reads the same in both languages.
   deleteTitle: 'Delete',
   deleteQuestion: 'هل متاكد من انك تريد الحذف؟',

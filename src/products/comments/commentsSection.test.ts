@@ -124,6 +124,62 @@ describe('the comment box', () => {
   });
 });
 
+describe('an edit and the half-typed comment', () => {
+  const pickIn = (t: ReturnType<typeof setupProduct>) => t.popups.last('popover')!.props.pick as (e: PopoverEntry) => Promise<boolean>;
+  const ad = (nid = '41') => detail({ nid, comments: [comment('5', { can_edit: '1', body: 'old' }), comment('6', { can_edit: '1', body: 'other' })] });
+
+  it('cancel puts back what was half-typed and sends nothing; a finished edit does too; focus is asked once the popover is gone', async () => {
+    const t = setupProduct({ ad: ad() });
+    const c = t.vm.comments;
+    c.state.commentText = 'half typed';
+    const opened = c.openPopover(t.vm.state.nodeComments[0]!);
+    await pickIn(t)('edit');
+    expect(c.state.editsStarted).toBe(0);
+    await t.popups.dismissTop();
+    await opened;
+    expect([c.state.commentText, c.state.isEditComment, c.state.editsStarted]).toEqual(['old', true, 1]);
+    // A second edit before sending: the half-typed text is still the one put back.
+    void c.openPopover(t.vm.state.nodeComments[1]!);
+    await pickIn(t)('edit');
+    expect(c.state.commentText).toBe('other');
+    c.cancelEdit();
+    expect([c.state.commentText, c.state.isEditComment, c.state.editing, t.server.calls]).toEqual(['half typed', false, null, []]);
+
+    void c.openPopover(t.vm.state.nodeComments[0]!);
+    await pickIn(t)('edit');
+    c.state.commentText = 'new';
+    await c.send();
+    expect(t.server.ops('editComment')).toEqual([['editComment', '5', USER.mobile, USER.password, 'new']]);
+    expect([c.state.commentText, c.state.isEditComment]).toEqual(['half typed', false]);
+  });
+
+  it('is there again on coming back to the same ad, never on another ad, and gone once sent or signed out', async () => {
+    const t = setupProduct({ ad: ad() });
+    t.vm.comments.state.commentText = 'half typed';
+    // Left in the middle of an edit: the comment's text is not what was being typed.
+    void t.vm.comments.openPopover(t.vm.state.nodeComments[0]!);
+    await pickIn(t)('edit');
+    t.vm.left();
+    const again = t.build();
+    expect([again.comments.state.commentText, again.comments.state.isEditComment]).toEqual(['half typed', false]);
+
+    t.productsService.setNode(ad('42') as unknown as Record<string, unknown>);
+    const other = t.build();
+    expect(other.comments.state.commentText).toBe('');
+    other.comments.state.commentText = 'for 42';
+
+    t.productsService.setNode(ad() as unknown as Record<string, unknown>);
+    const back = await t.open(t.build());
+    expect(back.comments.state.commentText).toBe('half typed');
+    await back.comments.send();
+    expect(t.build().comments.state.commentText).toBe('');
+
+    t.productsService.commentDrafts.forgetAll();
+    t.productsService.setNode(ad('42') as unknown as Record<string, unknown>);
+    expect(t.build().comments.state.commentText).toBe('');
+  });
+});
+
 describe('the comment box: a send answered by the server, its answer lost', () => {
   it('a comment the server made: the refreshed comments hold it once, the box empties as after success, nothing sent again', async () => {
     const t = setupProduct();

@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import type { BackButtonPort, ExternalAppsPort } from '@/platform/ports';
 import { LONG_TEXT, textOf, type CommentRecord, type Credentials, type Id } from '@/common/records';
 import { userAddress } from '@/common/phoneNumber';
@@ -62,7 +62,10 @@ export function popoverHeight(comment: Partial<CommentRecord>): number {
 }
 
 export interface CommentsDeps {
-  productsService: Pick<ProductsService, 'addComments' | 'editComment' | 'deleteComment' | 'blockUserComment' | 'reportAdOrComment'>;
+  productsService: Pick<
+    ProductsService,
+    'addComments' | 'editComment' | 'deleteComment' | 'blockUserComment' | 'reportAdOrComment' | 'commentDrafts'
+  >;
   loginService: Pick<LoginService, 'session'>;
   popups: Pick<Popups, 'confirm' | 'popover' | 'dismissTop'>;
   external: Pick<ExternalAppsPort, 'openScheme'>;
@@ -104,9 +107,32 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
     clistHieght: `${POPOVER_ROW}px`,
     entries: [] as { entry: PopoverEntry; label: PopoverLabel }[],
     popoverOpen: false,
-    commentText: '',
+    // A comment half-typed on this ad earlier in the session.
+    commentText: productsService.commentDrafts.get(String(host.nid())),
     sending: false,
+    /** Counts the edits started: the page brings the box into view and focuses it on each, once the popover is gone. */
+    editsStarted: 0,
   });
+
+  /** What the box held before an edit put the comment's text in it: cancelling or finishing the edit puts it back. */
+  let beforeEdit = '';
+  let editPicked = false;
+
+  // The box, while it holds the user's own new comment, is kept for the next visit to this ad. Synchronous, so
+  // a sign-out that forgets the drafts is never followed by a late write of the old text.
+  watch(
+    () => state.commentText,
+    (text) => {
+      if (!state.isEditComment) productsService.commentDrafts.keep(String(host.nid()), text);
+    },
+    { flush: 'sync' },
+  );
+
+  function endEdit(text: string): void {
+    state.isEditComment = false;
+    state.editing = null;
+    state.commentText = text;
+  }
 
   /** A box of blanks counts as empty. */
   const canSend = computed(() => state.commentText.trim() !== '' && !state.sending);
@@ -155,11 +181,10 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
       state.sending = false;
     }
     if (done) {
-      if (state.commentText.trim() === text) state.commentText = '';
-      if (editing) {
-        state.isEditComment = false;
-        state.editing = null;
-      }
+      const emptied = state.commentText.trim() === text ? '' : state.commentText;
+      // The edit is over: what the user had half-typed before it comes back.
+      if (editing) endEdit(emptied === '' ? beforeEdit : emptied);
+      else state.commentText = emptied;
       return;
     }
     // Refused ("0"): the text stays in the box, and the user is told; credentials the server no longer takes
@@ -190,6 +215,9 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
       state.popoverOpen = false;
       unregisterBack?.();
       unregisterBack = null;
+      // Focus goes to the box only now: the popover hands focus back to its icon as it closes.
+      if (editPicked) state.editsStarted++;
+      editPicked = false;
     }
   }
 
@@ -221,9 +249,11 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
         return false;
       }
       case 'edit':
-        state.commentText = textOf(comment.body, Infinity);
-        state.editing = comment;
+        if (!state.isEditComment) beforeEdit = state.commentText;
         state.isEditComment = true;
+        state.editing = comment;
+        state.commentText = textOf(comment.body, Infinity);
+        editPicked = true;
         return true;
       case 'delete': {
         confirming = true;
@@ -274,7 +304,14 @@ export function createCommentsSection(deps: CommentsDeps, host: CommentsHost) {
     send,
     openPopover,
     closePopover,
-    /** Ends an edit that never got sent (the screen was left). */
+    /** Ends an edit unsent: the box holds again what it held before. */
+    cancelEdit(): void {
+      if (state.isEditComment && !state.sending) endEdit(beforeEdit);
+    },
+    /**
+     * Ends an edit that never got sent (the screen was left). The box is left alone: the draft kept is what was
+     * half-typed before the edit, and the next visit builds its box from it.
+     */
     left(): void {
       state.isEditComment = false;
       state.editing = null;
