@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, keepScreenshot, openAdFromList, openApp, postAd, postComment, newAccount, shown, signInDemo, uniqueTitle } from './fixtures';
+import { test, expect, keepScreenshot, openAdFromList, openApp, postAd, postComment, newAccount, shown, signInDemo, transitionsDone, uniqueTitle } from './fixtures';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
 import { pickInto } from './postFormKit';
@@ -201,9 +201,14 @@ for (const { lang } of LANGS) {
     for (const id of ['myads-edit', 'myads-refresh', 'myads-share', 'myads-delete']) {
       expect(atLeast44(await size(cell.getByTestId(id))), id).toBe(true);
     }
-    // Delete is not the edit button's neighbour: neither in its row nor in its column.
-    const [edit, del] = await Promise.all([cell.getByTestId('myads-edit').boundingBox(), cell.getByTestId('myads-delete').boundingBox()]);
-    expect({ edit, del, apart: Math.abs(edit!.x - del!.x) >= 44 && Math.abs(edit!.y - del!.y) >= 44 }).toMatchObject({ apart: true });
+    // Delete is not the edit button's neighbour: neither in its row nor in its column. Measured once the page
+    // has settled: on a busy machine the cell can be caught while the page is still entering.
+    await transitionsDone(page);
+    const apart = async () => {
+      const [edit, del] = await Promise.all([cell.getByTestId('myads-edit').boundingBox(), cell.getByTestId('myads-delete').boundingBox()]);
+      return Math.abs(edit!.x - del!.x) >= 44 && Math.abs(edit!.y - del!.y) >= 44;
+    };
+    await expect.poll(apart, { message: 'delete across from edit' }).toBe(true);
 
     await cell.getByTestId('myads-open').click();
     await expect(shown(page, 'title')).toHaveText(title);
