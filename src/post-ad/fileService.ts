@@ -2,13 +2,10 @@ import { reactive, readonly, toRaw, watch } from 'vue';
 import type { KeyValueStore } from '@/platform/ports';
 import { perApp } from '@/app/screen';
 import type { PhotoFlow, PhotoLang, PickedPhoto, SavedPhoto } from './photoFlow';
+import { AWAITED_SLOT_KEY, PHOTOS_KEY } from './userData';
 
 export const SLOT_COUNT = 5;
 
-/** Where the slots are kept between runs: the data-folder names and the server's names. */
-export const PHOTOS_KEY = 'postAdPhotos';
-/** The slot a camera or library request was made for, while it is open. */
-export const AWAITED_SLOT_KEY = 'postAdSlot';
 
 export interface FileServiceDeps {
   kv: KeyValueStore;
