@@ -21,18 +21,19 @@ const TEXTS = {
   EN: { currency: 'SDG', copied: 'Ad link copied', failed: 'The ad could not be shared. Here is its link:', ok: 'OK' },
 };
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+/** A field as plain trimmed text for the share sheet; the share target does its own cutting. */
+const sharedText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
 
 /** Title, then the grouped price with its currency (not for the short form, which has no price), and the ad's web address. */
 export function shareContent(ad: SharedAd, websiteName: string, language: SelectedLang): ShareContent {
-  const title = textOf(ad.title);
-  const shortForm = textOf(ad.service_type_field_type) === '2';
+  const title = sharedText(ad.title);
+  const shortForm = sharedText(ad.service_type_field_type) === '2';
   const price = shortForm ? '' : groupedPrice(ad.price);
   const priceLine = price ? `${price} ${TEXTS[language].currency}` : '';
   return {
     title,
     text: [title, priceLine].filter(Boolean).join('\n'),
-    url: adWebAddress(websiteName, textOf(ad.nid)),
+    url: adWebAddress(websiteName, sharedText(ad.nid)),
   };
 }
 
@@ -62,7 +63,7 @@ export function createAdShare(deps: AdShareDeps) {
 
   return {
     async share(ad: SharedAd): Promise<void> {
-      if (sharing || textOf(ad.nid) === '') return;
+      if (sharing || sharedText(ad.nid) === '') return;
       sharing = true;
       const content = shareContent(ad, deps.websiteName, deps.language);
       let result;

@@ -68,7 +68,8 @@ export interface PostEditDeps extends FormDeps {
   lang: SelectedLang | null;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+/** A field as the seller saved it, whole and untouched (the form cuts it to its own limits). */
+const savedText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const idOf = (value: unknown): Id => (typeof value === 'string' || typeof value === 'number' ? value : '');
 
 function serverPhotos(value: unknown): ServerPhoto[] {
@@ -119,7 +120,7 @@ export function createPostEditController(deps: PostEditDeps) {
 
   // The form from the handed-over ad. A field the ad lacks stays empty; a text over the form's limits is cut,
   // so a save can always reach the server.
-  state.form.title = cutTo(textOf(ad.title), MAX_LENGTH.title);
+  state.form.title = cutTo(savedText(ad.title), MAX_LENGTH.title);
   state.form.stid = adCategory;
   const category = choices.categoryByTid(adCategory);
   if (category) {
@@ -132,14 +133,14 @@ export function createPostEditController(deps: PostEditDeps) {
     const sub = state.subservices.find((entry) => sameId(entry.tid, tids[0]));
     if (sub) state.form.subservice = { txt: sub.name };
   }
-  state.form.availability = textOf(ad.availability);
-  choices.cityChanged(textOf(ad.city));
+  state.form.availability = savedText(ad.availability);
+  choices.cityChanged(savedText(ad.city));
   state.form.price = wholePrice(ad.price);
-  state.form.address = cutTo(textOf(ad.address), MAX_LENGTH.address);
-  state.form.description = cutTo(textOf(ad.body), DESCRIPTION_MAX);
+  state.form.address = cutTo(savedText(ad.address), MAX_LENGTH.address);
+  state.form.description = cutTo(savedText(ad.body), DESCRIPTION_MAX);
   state.form.nid = idOf(ad.nid);
-  state.form.latitude = textOf(ad.latitude);
-  state.form.longitude = textOf(ad.longitude);
+  state.form.latitude = savedText(ad.latitude);
+  state.form.longitude = savedText(ad.longitude);
 
   // What the form held when it was filled: a change from it is what leaving would lose.
   const changes = () => JSON.stringify([{ ...state.form, subservice: state.form.subservice.txt }, photos.newImages.length]);

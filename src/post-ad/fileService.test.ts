@@ -339,7 +339,7 @@ it('the app has one set of slots, over its own stores and language, and goes bac
   platform.files.failNext = true;
   platform.camera.restorePick(fakePhoto('late.jpg'));
   expect(navigator.go).toHaveBeenCalledWith('app.post-ad', { serviceName: '' });
-  expect(slots.currentSlot()).toBe(3);
+  expect(slots.state.current).toBe(3);
   expect(kv.get('postAdSlot')).toBeNull();
   await settle();
   expect(popups.last('alert')?.options.message).toBe('please try again');

@@ -122,9 +122,6 @@ export function createFileService(deps: FileServiceDeps) {
     photos(): PickedPhoto[] {
       return state.slots.filter((photo): photo is PickedPhoto => photo !== null);
     },
-    currentSlot(): number {
-      return state.current;
-    },
     setImageIndex(slot: number): void {
       if (isSlot(slot)) state.current = slot;
     },

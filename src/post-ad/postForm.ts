@@ -323,8 +323,11 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
     return deps.popups.alert({ title: deps.appName, message, okText: texts.ok });
   }
 
-  /** The checks, in their order, with the short form's clearing: the popup text of the first that fails, or null. */
-  function refusal(): string | null {
+  /**
+   * Clears what the chosen form does not send (the short form's fields, a sub-category the category lacks) and
+   * runs the checks, in their order, between those clearings: the popup text of the first that fails, or null.
+   */
+  function clearUnsentAndCheck(): string | null {
     const f = state.form;
     if (descriptionTooLong(f.description)) return texts.tooLong;
     if (!state.showSub) f.sstid = f.stid;
@@ -349,7 +352,7 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
 
   /** One send; resolves with the popup text to show, or null after a success. */
   async function send(): Promise<string | null> {
-    const refused = refusal();
+    const refused = clearUnsentAndCheck();
     if (refused) return refused;
     const values = valuesOf(state.form);
     const photos = mode.photos();

@@ -8,7 +8,8 @@ const postEditCode = screenCode(() => Promise.all([import('./PostEditController'
 
 const postAdService = perApp((s) => createPostAdService({ dataService: s.dataService }));
 
-function common(s: AppServices) {
+/** What the post form and the edit form both take. */
+function postFormDeps(s: AppServices) {
   return {
     postAdService: postAdService(s),
     menuService: s.menuService,
@@ -32,7 +33,7 @@ export const postAdScreens = [
     params: ['serviceName'],
     life: 'rebuilt',
     create: (s, params) =>
-      postAdCode.with(([m, slots]) => m.createPostAdController({ ...common(s), fileService: slots.fileServiceOf(s), kv: s.platform.kv, params })),
+      postAdCode.with(([m, slots]) => m.createPostAdController({ ...postFormDeps(s), fileService: slots.fileServiceOf(s), kv: s.platform.kv, params })),
     page: pageWith(() => import('./PostAdPage.vue'), postAdCode),
   }),
   defineScreen({
@@ -43,7 +44,7 @@ export const postAdScreens = [
     create: (s) =>
       postEditCode.with(([m, slots]) =>
         m.createPostEditController({
-          ...common(s),
+          ...postFormDeps(s),
           fileService: slots.fileServiceOf(s),
           backReactions: s.backReactions,
           productsService: s.productsService,
