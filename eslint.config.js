@@ -72,7 +72,7 @@ export default tseslint.config(
     // Controllers open popups by key and pages by the screens' lazy imports: only the composition root and
     // tests import a view.
     files: ['src/**/*.ts'],
-    ignores: ['src/app/**', 'src/platform/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*TestKit.ts', 'src/**/testKit.ts', 'src/**/testHarness.ts'],
+    ignores: ['src/app/**', 'src/platform/**', ...TEST_CODE],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -93,7 +93,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     plugins: { local: localRules },
-    rules: { 'local/listed-folder': 'error', 'local/dynamic-imports': 'error' },
+    rules: { 'local/listed-folder': 'error', 'local/dynamic-imports': 'error', 'local/test-file-names': 'error', 'local/no-test-imports': 'error' },
   },
   {
     files: TEST_CODE,

@@ -31,8 +31,10 @@ export const FOLDERS = {
 // Of the composition root, feature folders use only these modules, and the list of screens as types.
 export const APP_FOR_FEATURES = ['screen', 'navigator', 'events', 'services', 'useScreen', 'backReactions', 'backPriority'];
 
-// Files that are test code wherever they sit: one naming rule for the helpers tests share.
-export const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/*TestKit.ts', 'src/**/testKit.ts', 'src/**/testHarness.ts', 'src/**/testSupport.ts', 'src/**/testOperations.ts', 'src/testing/**'];
+// Test code, and the one naming rule for the helpers tests share: a folder's own helpers are `<what>.testkit.ts`
+// beside the tests that use them, and what every feature's tests build on is in src/testing/. App code imports
+// neither; `local/test-file-names` fails any other name for a test helper.
+export const TEST_CODE = ['src/**/*.test.ts', 'src/**/*.test-d.ts', 'src/**/*.testkit.ts', 'src/testing/**'];
 
 /** Why `importer` (a folder name) may not import `target` (an `@/…` address) at run time, or null when it may. */
 export function runTimeRefusal(importer, target, { dynamic = false } = {}) {

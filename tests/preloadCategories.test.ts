@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { EventBus } from '@/app/events';
 import { createHttp } from '@/common/http';
 import { createRemoteDataService } from '@/common/remoteDataService';
-import { memoryKv } from '@/common/testSupport';
+import { memoryKv } from '@/common/server.testkit';
 import { categoriesAddress, preloadTag, withPreload } from '../config/preloadCategories';
 // @ts-expect-error -- a plain ES module script without types
 import { withoutWebOnly } from '../scripts/phone-index.mjs';

@@ -17,7 +17,7 @@ import {
   type Interceptor,
   type Transport,
 } from './http';
-import { refusingBase, startStubServer } from './testSupport';
+import { refusingBase, startStubServer } from './server.testkit';
 
 type Stub = Awaited<ReturnType<typeof startStubServer>>;
 let stub: Stub;

@@ -4,7 +4,7 @@ import { createHttp } from './http';
 import { POST_RECORD_KEYS, type CoversAdd, type CoversEdit, type Holds } from './postRecord';
 import type { AddPostRecord, EditPostRecord } from './records';
 import { createRemoteDataService } from './remoteDataService';
-import { fakeTransfer, memoryKv, recordingTransport } from './testSupport';
+import { fakeTransfer, memoryKv, recordingTransport } from './server.testkit';
 
 // A field added to a record and not to the description fails the type check (`npm run typecheck`).
 // @ts-expect-error the record has a field the description lacks

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@/app/events';
 import { createBackgroundHttp, createHttp } from './http';
 import { createRemoteDataService } from './remoteDataService';
-import { fakeTransfer, memoryKv, recordingTransport } from './testSupport';
-import { B, IMG, MOBILE, OPERATIONS, P } from './testOperations';
+import { fakeTransfer, memoryKv, recordingTransport } from './server.testkit';
+import { B, IMG, MOBILE, OPERATIONS, P } from './operations.testkit';
 
 // Operations whose password is typed, or whose "0" is a count or "nothing new": a "0" says nothing of the
 // stored credentials there.

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // Reading answers and failure values over real sockets (a local server).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OPERATIONS } from './testOperations';
-import { realClient, refusingBase, startStubServer } from './testSupport';
+import { OPERATIONS } from './operations.testkit';
+import { realClient, refusingBase, startStubServer } from './server.testkit';
 
 type Stub = Awaited<ReturnType<typeof startStubServer>>;
 let stub: Stub;

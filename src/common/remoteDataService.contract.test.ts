@@ -9,7 +9,7 @@ import { createHttp } from './http';
 import { answerIs, asList, isFlag, isRecord, sameId } from './loose';
 import type { CityRecord, CountryRecord, NodeRecord, ServiceRecord, StoredUser } from './records';
 import { createRemoteDataService, type RemoteDataService } from './remoteDataService';
-import { memoryKv } from './testSupport';
+import { memoryKv } from './server.testkit';
 
 const DEMO = { mobile: 249912345678, password: 'demo1234' };
 

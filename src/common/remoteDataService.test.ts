@@ -3,8 +3,8 @@ import { EventBus } from '@/app/events';
 import type { PickedPhoto } from '@/platform/ports';
 import { createHttp } from './http';
 import { createRemoteDataService, encodeQueryValue, serverLang } from './remoteDataService';
-import { fakeTransfer, memoryKv, recordingTransport } from './testSupport';
-import { B, IMG, MOBILE, OPERATIONS, P, P_, user } from './testOperations';
+import { fakeTransfer, memoryKv, recordingTransport } from './server.testkit';
+import { B, IMG, MOBILE, OPERATIONS, P, P_, user } from './operations.testkit';
 
 function setup(sl?: string, transferResult?: Parameters<typeof fakeTransfer>[0]) {
   const { transport, urls } = recordingTransport();

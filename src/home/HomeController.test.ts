@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openScreen } from '@/testing';
 import type { createHomeController } from './HomeController';
-import { ad, adListKit, ads, listed, sent, type KitOptions } from '@/ads/adListTestKit';
+import { ad, adListKit, ads, listed, sent, type KitOptions } from '@/ads/adList.testkit';
 
 /** The list screen opened as the app opens it, with its parameters. */
 async function open(params = { serviceName: '', gkey: '' }, options: KitOptions = {}) {

@@ -4,7 +4,7 @@ import { settle } from '@/testing';
 import { applyLanguage, createAppI18n } from '@/i18n';
 import { createLoginController, REFUSED_CLASS } from './LoginController';
 import { createMenuService } from '@/menu/menuService';
-import { accountWorld, APP_NAME, COUNTRIES } from './accountTestKit';
+import { accountWorld, APP_NAME, COUNTRIES } from './account.testkit';
 import ForgotPasswordPopup from './ForgotPasswordPopup.vue';
 
 function setup(lang: 'AR' | 'EN' | null = 'AR') {

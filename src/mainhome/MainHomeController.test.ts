@@ -4,7 +4,7 @@ import { createBackReactions } from '@/app/backReactions';
 import type { StateName } from '@/app/screens';
 import { createMenuService } from '@/menu/menuService';
 import { createKeptCategories } from '@/menu/keptCategories';
-import { FakeSideMenu, service } from '@/menu/testHarness';
+import { FakeSideMenu, service } from '@/menu/shell.testkit';
 import { FakeData, TestNavigator, settle } from '@/testing';
 import { createMainHomeController } from './MainHomeController';
 

@@ -11,7 +11,7 @@ import { createNotificationService } from '@/notification/notificationService';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import { REFERENCE_RETRY_MS, createMenuService } from './menuService';
 import { createMenuController } from './MenuController';
-import { FakeSideMenu, service } from './testHarness';
+import { FakeSideMenu, service } from './shell.testkit';
 import { FakeData, TestNavigator, settle } from '@/testing';
 
 const cars = service('Cars', 1, [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeData } from '@/testing';
 import { createMenuService } from './menuService';
-import { service } from './testHarness';
+import { service } from './shell.testkit';
 
 describe('the categories request sent ahead at start', () => {
   it('goes out at once, and the first screen that asks takes its answer instead of asking again', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPostAdController, DISCARD_TEXTS, DRAFT_KEY, POST_TEXTS, SUCCESS_MS } from './PostAdController';
-import { OTHER_USER, postWorld, USER, type PostWorld } from './postTestKit';
+import { OTHER_USER, postWorld, USER, type PostWorld } from './postForm.testkit';
 
 type Lang = 'AR' | 'EN' | null;
 

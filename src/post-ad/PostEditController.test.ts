@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SUCCESS_MS } from './postForm';
 import { createPostEditController, EDIT_TEXTS, LEAVE_TEXTS } from './PostEditController';
-import { postWorld, USER, type PostWorld } from './postTestKit';
+import { postWorld, USER, type PostWorld } from './postForm.testkit';
 
 const AD = {
   nid: '17',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '@/app/services';
-import { memoryKv } from '@/common/testSupport';
+import { memoryKv } from '@/common/server.testkit';
 import { createFakePlatform, fakePhoto } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
 import { createFileService, fileServiceOf } from './fileService';

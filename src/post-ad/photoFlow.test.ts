@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '@/app/events';
 import { createHttp } from '@/common/http';
 import { createRemoteDataService } from '@/common/remoteDataService';
-import { memoryKv } from '@/common/testSupport';
+import { memoryKv } from '@/common/server.testkit';
 import { createFakePlatform, fakePhoto } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
 import { createPhotoFlow, fileStrOf, type PickedPhoto } from './photoFlow';

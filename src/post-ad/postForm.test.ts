@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPostAdController, POST_TEXTS } from './PostAdController';
 import { createPostEditController, EDIT_TEXTS } from './PostEditController';
 import { cutTo, FAILURE_HIDE_MS, priceDigits, serverRefusal, SUCCESS_MS, type FormTexts } from './postForm';
-import { CATEGORIES, CITIES, postWorld, type PostWorld } from './postTestKit';
+import { CATEGORIES, CITIES, postWorld, type PostWorld } from './postForm.testkit';
 
 type Lang = 'AR' | 'EN' | null;
 

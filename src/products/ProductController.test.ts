@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { comment, detail, flush, setupProduct, USER } from './comments/testKit';
+import { comment, detail, flush, setupProduct, USER } from './comments/comments.testkit';
 
 /** The photos' height in normal and in photo mode, in px. */
 const NORMAL_HEIGHT = 230;

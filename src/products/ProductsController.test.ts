@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen } from '@/testing';
 import type { createProductsController } from './ProductsController';
-import { adListKit, ads, listed, sent, type KitOptions } from '@/ads/adListTestKit';
+import { adListKit, ads, listed, sent, type KitOptions } from '@/ads/adList.testkit';
 
 /** The category list opened as the side menu opens it, with its parameters. */
 async function open(params: { serviceName: string; subServiceTid: string; subServiceName: string }, options: KitOptions = {}) {

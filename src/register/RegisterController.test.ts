@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { settle } from '@/testing';
 import { applyLanguage, createAppI18n } from '@/i18n';
 import { createLoadingService } from '@/ui/loading';
-import { accountWorld, APP_NAME } from '@/login/accountTestKit';
+import { accountWorld, APP_NAME } from '@/login/account.testkit';
 import { createRegisterController } from './RegisterController';
 import AgreementPopup from './AgreementPopup.vue';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CommentRecord } from '@/common/records';
 import { popoverEntries, popoverHeight, type PopoverEntry } from './commentsSection';
 import { commentTexts } from './commentTexts';
-import { comment, detail, flush, setupProduct, USER } from './testKit';
+import { comment, detail, flush, setupProduct, USER } from './comments.testkit';
 
 const ALL = { can_call: '1', can_sms: 1, can_edit: '1', can_delete: '1', can_block: '1', can_report: '1' } as const;
 

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { vi } from 'vitest';
 import { createBackReactions } from '@/app/backReactions';
 import type { AddPostRecord, BareAnswer, CityRecord, EditPostRecord, NodeRecord, StoredUser } from '@/common/records';
-import { memoryKv } from '@/common/testSupport';
+import { memoryKv } from '@/common/server.testkit';
 import type { CategoryEntry } from '@/menu/menuService';
 import { createFakePlatform, fakePhoto, type FakePlatform } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
