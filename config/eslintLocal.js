@@ -12,7 +12,8 @@ function folderOf(context) {
 const TEST_LIKE_NAME = /test|harness|kit\.ts$/i;
 const TEST_NAME = /\.(test|test-d|testkit)\.ts$/;
 const isTestCode = (path) => TEST_NAME.test(path) || /^src[\\/]testing[\\/]/.test(path);
-const TEST_ONLY_MODULE = /\.testkit(\.ts)?$|^@\/testing(\/|$)/;
+// Kits, src/testing and the fakes (of the device, of the popups), which only tests use.
+const TEST_ONLY_MODULE = /\.testkit(\.ts)?$|^@\/testing(\/|$)|\/fake(\/|$)|\/fakePopups$/;
 
 export const localRules = {
   rules: {
