@@ -6,6 +6,7 @@ import { LOADING_BACK_PRIORITY } from '@/app/backPriority';
 import type { GoOptions, Navigator } from '@/app/navigator';
 import type { BackButtonPort, KeyboardPort } from '@/platform/ports';
 import type { CityRecord, Credentials, Id, SubServiceRecord } from '@/common/records';
+import { wholeNumberDigits } from '@/common/digits';
 import { answerIs, sameId } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
 import type { CategoryEntry, MenuService } from '@/menu/menuService';
@@ -80,17 +81,9 @@ export function descriptionTooLong(description: string): boolean {
 /** The longest price the field takes, in digits. */
 export const PRICE_DIGITS_MAX = 12;
 
-const ARABIC_INDIC = /[\u0660-\u0669]/g;
-const EXTENDED_ARABIC_INDIC = /[\u06F0-\u06F9]/g;
-
 /** A typed price as ASCII digits only: Arabic-Indic digits become 0–9, everything else is dropped; 12 at most. */
 export function priceDigits(typed: unknown): string {
-  if (typed === null || typed === undefined) return '';
-  return String(typed)
-    .replace(ARABIC_INDIC, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(EXTENDED_ARABIC_INDIC, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[^0-9]/g, '')
-    .slice(0, PRICE_DIGITS_MAX);
+  return wholeNumberDigits(typed).slice(0, PRICE_DIGITS_MAX);
 }
 
 /** A text cut to `max` UTF-16 units, never between the two halves of a surrogate pair. */
