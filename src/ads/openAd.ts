@@ -1,5 +1,5 @@
 import type { Navigator } from '@/app/navigator';
-import type { Id } from '@/common/records';
+import type { Nid } from '@/common/records';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import type { LoginService } from '@/login/loginService';
 
@@ -17,7 +17,7 @@ export interface OpenAdDeps {
 }
 
 /** The ad's details for the signed-in user, or null when the answer holds no `node` (a failure). */
-export async function adDetails(deps: Pick<OpenAdDeps, 'productsService' | 'loginService'>, nid: Id): Promise<Record<string, unknown> | null> {
+export async function adDetails(deps: Pick<OpenAdDeps, 'productsService' | 'loginService'>, nid: Nid): Promise<Record<string, unknown> | null> {
   const uid = deps.loginService.session.user?.uid ?? '';
   const answer = await deps.productsService.getNodeInfo(nid, uid);
   const node = answer && typeof answer === 'object' ? (answer as { node?: unknown }).node : undefined;
@@ -28,7 +28,7 @@ export async function adDetails(deps: Pick<OpenAdDeps, 'productsService' | 'logi
  * Opening an ad from any list: fetch its details for the signed-in user, make them the current ad, then show
  * the ad detail. An answer without `node` (a failure) changes nothing and opens nothing; resolves false then.
  */
-export async function openAd(deps: OpenAdDeps, nid: Id): Promise<boolean> {
+export async function openAd(deps: OpenAdDeps, nid: Nid): Promise<boolean> {
   deps.navigator.preparePage?.('app.featured-product');
   const node = await adDetails(deps, nid);
   if (!node) return false;

@@ -40,6 +40,27 @@ export function textOf(value: unknown, limit = SHORT_TEXT): string {
 /** An identifier (`nid`, `uid`, `cid`, `tid`, file id), handed back to the server exactly as received. */
 export type Id = string | number;
 
+declare const kind: unique symbol;
+/**
+ * What a value stands for, known to the type check alone (nothing of it exists at run time). A value read from a
+ * record carries its kind and passes only where that kind is asked; a value without one (a literal, a parameter
+ * of the address, a form's field) passes for any. So a record's ids and credentials cannot be handed to an
+ * operation in another's place.
+ */
+type Kind<K extends string> = { readonly [kind]?: K };
+
+/** An ad's id. */
+export type Nid = Id & Kind<'nid'>;
+/** A comment's id. */
+export type Cid = Id & Kind<'cid'>;
+/** A user's id. */
+export type Uid = Id & Kind<'uid'>;
+/** The full mobile number that signs a user in. */
+export type Mobile = NumberOrText & Kind<'mobile'>;
+export type Password = string & Kind<'password'>;
+/** Text a user wrote (a comment, a keyword): no id and no credential passes for it. */
+export type FreeText = string & Kind<never>;
+
 /** "1" (yes) or "0" (no), possibly as a number. Compare with `isFlag` of ./loose. */
 export type Flag = string | number;
 
@@ -50,7 +71,7 @@ export type Availability = 'open' | 'closed';
 
 /** One ad in a list (`nodes` of getFiteredNodes, getMyNodes, getMyFavouriteNodes). */
 export interface NodeRecord {
-  nid: Id;
+  nid: Nid;
   title: string;
   price: NumberOrText;
   /** The city's name; the JSON null, the text "null", or absent when the ad has none. */
@@ -78,8 +99,8 @@ export interface NodeRecord {
 
 /** One comment of an ad (element of `NodeDetailRecord.comments`). */
 export interface CommentRecord {
-  cid: Id;
-  uid: Id;
+  cid: Cid;
+  uid: Uid;
   user_full_name: string;
   user_image: string;
   created: string;
@@ -97,9 +118,9 @@ export interface CommentRecord {
 
 /** One ad in full (`node` of the getNodeInfo answer). */
 export interface NodeDetailRecord {
-  nid: Id;
+  nid: Nid;
   /** The advertiser. */
-  uid: Id;
+  uid: Uid;
   /** Only "1" makes opening the ad count a view. */
   status: Flag;
   title: string;
@@ -167,7 +188,7 @@ export interface UserInfoRecord {
 
 /** One notification (`data` of getNotifiedNodes). */
 export interface NotificationRecord {
-  nid: Id;
+  nid: Nid;
   node_title: string;
   node_image: string;
   user_full_name: string;
@@ -234,13 +255,13 @@ export interface ViewHitAnswer {
 /** The credentials an authenticated operation reads; a missing record sends both as empty values. */
 export interface Credentials {
   /** The full mobile number: calling code followed by the local number, one whole number. */
-  mobile: NumberOrText;
-  password: string;
+  mobile: Mobile;
+  password: Password;
 }
 
 /** The signed-in user's record: the sign-in or registration form's values with the user id. */
 export interface StoredUser extends Credentials {
-  uid: Id;
+  uid: Uid;
   // Carried from the form the record came from; no reader uses them.
   country?: string;
   vmobile?: NumberOrText;
@@ -253,7 +274,7 @@ export interface SignInForm extends Credentials {
   email?: string;
   country?: string;
   vmobile?: NumberOrText;
-  uid?: Id;
+  uid?: Uid;
 }
 
 /** The registration form's record. */
@@ -287,18 +308,18 @@ export interface EditPostRecord extends AddPostRecord {
   availability: Availability | ' ';
   /** Ids of removed stored photos, each followed by "_". */
   del_file_str: string;
-  nid: Id;
+  nid: Nid;
 }
 
 /** The ad detail's status change (`editpostFromProduct`). */
 export interface PostStatusRecord extends Credentials {
   availability: Availability;
-  nid: Id;
+  nid: Nid;
 }
 
 /** My ads' delete (`deletepost`). */
 export interface DeletePostRecord extends Credentials {
-  nid: Id;
+  nid: Nid;
 }
 
 /** The account form's values sent by `changeUserInfo`. */
@@ -309,6 +330,9 @@ export interface UserInfoChange {
   fid: string;
 }
 
+/** `like` of toggleLike: 1 to like, 0 to take the like back. */
 export type LikeValue = 0 | 1 | '0' | '1';
+/** `type` of changeNodeFavourite. */
 export type FavouriteChange = 'add' | 'delete';
+/** `type` of reportAdOrComment: the ad itself, or one of its comments. */
 export type ReportType = 'node' | 'comment';

@@ -13,15 +13,24 @@ import type {
   Credentials,
   DeletePostRecord,
   EditPostRecord,
+  FavouriteChange,
+  FreeText,
+  LikeValue,
+  Mobile,
+  Nid,
+  Cid,
   NodeInfoAnswer,
   NodeRecord,
   NotificationRecord,
+  Password,
   PostStatusRecord,
   RegistrationForm,
+  ReportType,
   Scalar,
   ServiceRecord,
   SettingRecord,
   SignInForm,
+  Uid,
   UserInfoAnswer,
   UserInfoChange,
   ViewHitAnswer,
@@ -54,7 +63,8 @@ export interface RemoteDataDeps {
 }
 
 /** A value a caller passes; one it does not have (null, undefined) goes out as an empty value. */
-type Arg = string | number | null | undefined;
+type Given<T> = T | null | undefined;
+type Arg = Given<string | number>;
 
 /** Credentials as callers hold them: the stored user, or nothing when none is stored. */
 type Auth = Credentials | null | undefined;
@@ -134,6 +144,15 @@ const php = <A extends unknown[], R>(op: string, reading: Reading<R>, pairs: (..
   pairs,
 });
 
+/** The credentials as some operations take them, one by one. */
+type SignedArgs = [mobile: Given<Mobile>, password: Given<Password>];
+/** What is done to a comment. */
+type CommentArgs = [cid: Given<Cid>, ...SignedArgs];
+/** A report names the ad alone, or a comment of it. */
+type ReportArgs =
+  | [auth: Auth, nid: Given<Nid>, cid: '', type: Extract<ReportType, 'node'>]
+  | [auth: Auth, nid: Given<Nid>, cid: Given<Cid>, type: Extract<ReportType, 'comment'>];
+
 /** An unset list filter means all: "0". */
 function allWhenUnset(value: Arg): Arg {
   return value === null || value === undefined || value === '' ? '0' : value;
@@ -147,7 +166,7 @@ const OPERATIONS = {
   getFiteredNodes: json(
     'data',
     member<NodeRecord[]>('nodes'),
-    (pageNumber: Arg, city: Arg, service: Arg, subService: Arg, keyword: Arg, priceFrom: Arg, priceTo: Arg) => [
+    (pageNumber: Arg, city: Arg, service: Arg, subService: Arg, keyword: Given<FreeText>, priceFrom: Arg, priceTo: Arg) => [
       ['page', pageNumber],
       langPair,
       ['city', allWhenUnset(city)],
@@ -166,7 +185,7 @@ const OPERATIONS = {
   ]),
 
   /** "1" means refreshed. */
-  refreshNode: json('refreshpost', whole(''), (user: Auth, nid: Arg) => [
+  refreshNode: json('refreshpost', whole(''), (user: Auth, nid: Given<Nid>) => [
     langPair,
     ['nid', nid],
     ['mobile', user?.mobile],
@@ -202,7 +221,7 @@ const OPERATIONS = {
     { typedCredentials: true },
   ),
 
-  forgetPassword: json('forgot_password', whole(''), (mobile: Arg) => [['mobile', mobile], langPair]),
+  forgetPassword: json('forgot_password', whole(''), (mobile: Given<Mobile>) => [['mobile', mobile], langPair]),
 
   /** "1" on success; '-1' on failure. */
   addpost: json('addpost', whole('-1'), (post: AddPostRecord) => [...addPostPairs(post), langPair]),
@@ -228,7 +247,7 @@ const OPERATIONS = {
   ]),
 
   /** The ad under `node`; `uid` is the signed-in user's id, empty when signed out. */
-  getNodeInfo: json('get_node_info', whole<Whole<NodeInfoAnswer>>(''), (nid: Arg, uid: Arg) => [
+  getNodeInfo: json('get_node_info', whole<Whole<NodeInfoAnswer>>(''), (nid: Given<Nid>, uid: Given<Uid>) => [
     ['nid', nid],
     ['uid', uid],
     langPair,
@@ -237,12 +256,11 @@ const OPERATIONS = {
   /** Counts a view: the ad's view address, no `lang`, no credentials. Callers ignore the answer. */
   incNodeView: {
     path: 'node/',
-    pairs: (nid: Arg) => [['nid', nid]],
+    pairs: (nid: Given<Nid>) => [['nid', nid]],
     reading: { kind: 'view' } as Reading<ViewHitAnswer | ''>,
-  } satisfies Operation<[Arg], ViewHitAnswer | ''>,
+  } satisfies Operation<[Given<Nid>], ViewHitAnswer | ''>,
 
-  /** `like`: 1 to like, 0 to take the like back. */
-  toggleLike: json('like', whole(''), (nid: Arg, like: Arg, mobile: Arg, password: Arg) => [
+  toggleLike: json('like', whole(''), (nid: Given<Nid>, like: LikeValue, mobile: Given<Mobile>, password: Given<Password>) => [
     ['nid', nid],
     ['like', like],
     ['mobile', mobile],
@@ -250,16 +268,16 @@ const OPERATIONS = {
     langPair,
   ]),
 
-  /** `type`: "add" or "delete". No `lang`. */
-  changeNodeFavourite: json('favorite', whole(''), (auth: Auth, nid: Arg, type: Arg) => [
+  /** No `lang`. */
+  changeNodeFavourite: json('favorite', whole(''), (auth: Auth, nid: Given<Nid>, type: FavouriteChange) => [
     ['mobile', auth?.mobile],
     ['password', auth?.password],
     ['nid', nid],
     ['type', type],
   ]),
 
-  /** `type`: "node" (with `cid` empty) or "comment". No `lang`. */
-  reportAdOrComment: json('report', whole(''), (auth: Auth, nid: Arg, cid: Arg, type: Arg) => [
+  /** The ad itself (`cid` empty) or one of its comments. No `lang`. */
+  reportAdOrComment: json('report', whole(''), (...[auth, nid, cid, type]: ReportArgs) => [
     ['mobile', auth?.mobile],
     ['password', auth?.password],
     ['type', type],
@@ -267,7 +285,7 @@ const OPERATIONS = {
     ['cid', cid],
   ]),
 
-  addComments: json('add_comment', whole(''), (nid: Arg, comment: Arg, mobile: Arg, password: Arg) => [
+  addComments: json('add_comment', whole(''), (nid: Given<Nid>, comment: Given<FreeText>, mobile: Given<Mobile>, password: Given<Password>) => [
     ['nid', nid],
     ['comment', comment],
     ['mobile', mobile],
@@ -275,7 +293,7 @@ const OPERATIONS = {
     langPair,
   ]),
 
-  editComment: json('edit_comment', whole(''), (cid: Arg, mobile: Arg, password: Arg, comment: Arg) => [
+  editComment: json('edit_comment', whole(''), (cid: Given<Cid>, mobile: Given<Mobile>, password: Given<Password>, comment: Given<FreeText>) => [
     ['cid', cid],
     ['mobile', mobile],
     ['password', password],
@@ -283,14 +301,14 @@ const OPERATIONS = {
     langPair,
   ]),
 
-  deleteComment: json('delete_comment', whole(''), (cid: Arg, mobile: Arg, password: Arg) => [
+  deleteComment: json('delete_comment', whole(''), (...[cid, mobile, password]: CommentArgs) => [
     ['cid', cid],
     ['mobile', mobile],
     ['password', password],
     langPair,
   ]),
 
-  blockUserComment: json('block_user_comment', whole(''), (cid: Arg, mobile: Arg, password: Arg) => [
+  blockUserComment: json('block_user_comment', whole(''), (...[cid, mobile, password]: CommentArgs) => [
     ['cid', cid],
     ['mobile', mobile],
     ['password', password],
@@ -326,11 +344,11 @@ const OPERATIONS = {
   changePassword: json(
     'change_password',
     whole(''),
-    (auth: Auth, newPass: Arg) => [['mobile', auth?.mobile], ['password', auth?.password], ['new_password', newPass]],
+    (auth: Auth, newPass: Given<Password>) => [['mobile', auth?.mobile], ['password', auth?.password], ['new_password', newPass]],
     { ownCheck: true },
   ),
 
-  getNotifiedNodes: json('notification', personal<NotificationRecord[]>('data'), (pageNumber: Arg, mobile: Arg, password: Arg) => [
+  getNotifiedNodes: json('notification', personal<NotificationRecord[]>('data'), (pageNumber: Arg, mobile: Given<Mobile>, password: Given<Password>) => [
     ['page', pageNumber],
     ['mobile', mobile],
     ['password', password],
@@ -341,7 +359,7 @@ const OPERATIONS = {
   getNotifiedNodesCount: json(
     'count_of_unread_notification',
     whole('-1'),
-    (mobile: Arg, password: Arg) => [['mobile', mobile], ['password', password], langPair],
+    (...[mobile, password]: SignedArgs) => [['mobile', mobile], ['password', password], langPair],
     { background: true, typedCredentials: true },
   ),
 
@@ -349,7 +367,7 @@ const OPERATIONS = {
   haveNotifications: json(
     'have_new_notification',
     whole(''),
-    (mobile: Arg, password: Arg) => [['mobile', mobile], ['password', password], langPair],
+    (...[mobile, password]: SignedArgs) => [['mobile', mobile], ['password', password], langPair],
     { background: true, typedCredentials: true },
   ),
 };
@@ -457,7 +475,7 @@ export function createRemoteDataService(deps: RemoteDataDeps) {
       name,
       (...args: unknown[]) => call(operation as Operation<unknown[], unknown>, args),
     ]),
-  ) as OperationCalls;
+  ) as unknown as OperationCalls; // each entry keeps its row's arguments and answer
 
   return {
     getImageUrl,

@@ -1,13 +1,13 @@
 import { shallowReactive, shallowReadonly } from 'vue';
 import type { KeyValueStore, ProtectedStore } from '@/platform/ports';
-import type { Credentials, Id, RegistrationForm, SignInForm, StoredUser } from '@/common/records';
+import type { Credentials, RegistrationForm, SignInForm, StoredUser, Uid } from '@/common/records';
 import { isFlag, isRecord } from '@/common/loose';
 
 const LOGGED_IN = 'loggedIn';
 const USER = 'user';
 
 /** A sign-in comes from the sign-in form, or from the registration form right after an account is made. */
-export type SigninRecord = (SignInForm | RegistrationForm) & { uid?: Id };
+export type SigninRecord = (SignInForm | RegistrationForm) & { uid?: Uid };
 
 export interface LoginDataPort {
   signin(user: Credentials & { email?: string }): Promise<unknown>;

@@ -5,7 +5,7 @@ import { computed, reactive, toRaw, type ComputedRef } from 'vue';
 import { LOADING_BACK_PRIORITY } from '@/app/backPriority';
 import type { GoOptions, Navigator } from '@/app/navigator';
 import type { BackButtonPort, KeyboardPort } from '@/platform/ports';
-import type { CityRecord, Credentials, Id, SubServiceRecord } from '@/common/records';
+import type { CityRecord, Credentials, Id, Nid, SubServiceRecord } from '@/common/records';
 import { wholeNumberDigits } from '@/common/digits';
 import { answerIs, sameId } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
@@ -41,7 +41,7 @@ export interface EditForm extends PostForm {
   availability: string;
   /** Ids of the removed server photos, each followed by "_". */
   del_file_str: string;
-  nid: Id;
+  nid: Nid;
 }
 
 /** The empty entry of every choice. */

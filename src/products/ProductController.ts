@@ -9,27 +9,13 @@ import { inLanguage } from '@/i18n/ownTexts';
 import type { LoginService } from '@/login/loginService';
 import type { SelectedLang, SettingService } from '@/setting/settingService';
 import type { Popups } from '@/ui/popups';
-import type { ProductsService } from './productsService';
+import type { AdRequest, ProductsService } from './productsService';
 import type { AdShare } from '@/ads/shareAd';
 import { commentTexts } from './comments/commentTexts';
 import { createCommentsSection, markOwners, schemeAddress, type CommentView } from './comments/commentsSection';
 
 export interface ProductDeps {
-  productsService: Pick<
-    ProductsService,
-    | 'getNode'
-    | 'getNodeInfo'
-    | 'incNodeView'
-    | 'toggleLike'
-    | 'changeNodeFavourite'
-    | 'reportAdOrComment'
-    | 'editpostFromProduct'
-    | 'addComments'
-    | 'editComment'
-    | 'deleteComment'
-    | 'blockUserComment'
-    | 'commentDrafts'
-  >;
+  productsService: Pick<ProductsService, 'getNode' | 'commentDrafts' | AdRequest>;
   loginService: Pick<LoginService, 'session'>;
   settingService: Pick<SettingService, 'getSelectedLang'>;
   popups: Pick<Popups, 'alert' | 'confirm' | 'popover' | 'dismissTop'>;

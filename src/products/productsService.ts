@@ -2,19 +2,22 @@ import { shallowRef } from 'vue';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import { createCommentDrafts } from './comments/commentDrafts';
 
-type Data = Pick<
-  RemoteDataService,
-  | 'getNodeInfo'
-  | 'incNodeView'
-  | 'toggleLike'
-  | 'changeNodeFavourite'
-  | 'reportAdOrComment'
-  | 'editpostFromProduct'
-  | 'addComments'
-  | 'editComment'
-  | 'deleteComment'
-  | 'blockUserComment'
->;
+/** The ad detail's and its comments' requests, each the server client's operation of the same name. */
+const AD_REQUESTS = [
+  'getNodeInfo',
+  'incNodeView',
+  'toggleLike',
+  'changeNodeFavourite',
+  'reportAdOrComment',
+  'editpostFromProduct',
+  'addComments',
+  'editComment',
+  'deleteComment',
+  'blockUserComment',
+] as const;
+
+export type AdRequest = (typeof AD_REQUESTS)[number];
+type Data = Pick<RemoteDataService, AdRequest>;
 
 /**
  * Holds the current ad (the one the ad detail and the edit form build themselves from) and forwards the
@@ -29,16 +32,7 @@ export function createProductsService({ dataService }: { dataService: Data }) {
     },
     getNode: () => current.value,
     commentDrafts: createCommentDrafts(),
-    getNodeInfo: dataService.getNodeInfo,
-    incNodeView: dataService.incNodeView,
-    toggleLike: dataService.toggleLike,
-    changeNodeFavourite: dataService.changeNodeFavourite,
-    reportAdOrComment: dataService.reportAdOrComment,
-    editpostFromProduct: dataService.editpostFromProduct,
-    addComments: dataService.addComments,
-    editComment: dataService.editComment,
-    deleteComment: dataService.deleteComment,
-    blockUserComment: dataService.blockUserComment,
+    ...(Object.fromEntries(AD_REQUESTS.map((name) => [name, dataService[name]])) as Data),
   };
 }
 

@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue';
 import type { BackButtonPort, ExternalAppsPort } from '@/platform/ports';
-import { LONG_TEXT, textOf, type CommentRecord, type Credentials, type Id } from '@/common/records';
+import { LONG_TEXT, textOf, type CommentRecord, type Credentials, type Nid } from '@/common/records';
 import { userAddress } from '@/common/phoneNumber';
 import { answerIs, isFlag, isRecord, sameId } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
@@ -75,7 +75,7 @@ export interface CommentsDeps {
 /** What the comments need from the ad detail around them. */
 export interface CommentsHost {
   texts: CommentTexts;
-  nid(): Id;
+  nid(): Nid;
   refresh(): Promise<void>;
   /** The comments as the last refresh left them. */
   comments(): readonly CommentView[];
