@@ -259,8 +259,8 @@ export function createMenuController(deps: MenuControllerDeps) {
 
   function open(target: MenuTarget, how: GoOptions): Promise<void> {
     // The table's type has matched the state with its parameters; `go` cannot see that through the union.
-    const go = navigator.go as (state: MenuTarget['to'], params: Params, options: GoOptions) => Promise<void>;
-    return go(target.to, target.params ?? {}, { ...target.options, ...how });
+    const loose = navigator as { go(state: MenuTarget['to'], params: Params, options: GoOptions): Promise<void> };
+    return loose.go(target.to, target.params ?? {}, { ...target.options, ...how });
   }
 
   return {
