@@ -11,7 +11,7 @@ import { createNotificationService } from '@/notification/notificationService';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import { REFERENCE_RETRY_MS, createMenuService } from './menuService';
 import { createMenuController } from './MenuController';
-import { FakeSideMenu, service } from './testHarness';
+import { FakeSideMenu, menuRow, service } from './testHarness';
 import { FakeData, TestNavigator, settle } from '@/testing';
 
 const cars = service('Cars', 1, [
@@ -187,7 +187,7 @@ describe('side-menu entries', () => {
   ] as const)('%s (signed in: %s) closes the menu and opens %s as the history root, unanimated', async (entry, signedIn, state, anew) => {
     const { shell, navigator, sideMenu } = await started({ signedIn });
     sideMenu.open = true;
-    await shell.menuTap(entry);
+    await shell.menuTap(menuRow(entry));
     expect(sideMenu.open).toBe(false);
     expect(navigator.last).toMatchObject({ state, options: { historyRoot: true, animate: false } });
     expect(navigator.last!.options.reload ?? false).toBe(anew);
@@ -195,7 +195,7 @@ describe('side-menu entries', () => {
 
   it('close sends the app to the background and navigates nowhere', async () => {
     const { shell, navigator, platform } = await started();
-    await shell.menuTap('menuExit');
+    await shell.menuTap(menuRow('menuExit'));
     expect(platform.back.minimizeCount).toBe(1);
     expect(navigator.visits).toEqual([]);
   });
@@ -397,9 +397,9 @@ describe('a screen with unsaved changes', () => {
     ['footer my account', (s) => s.myaccount()],
     ['the bell', (s) => s.notifications()],
     ['the add-ad link', (s) => s.addpost()],
-    ['menu entry my account', (s) => s.menuTap('menuMyAccount')],
-    ['menu entry logout', (s) => s.menuTap('menuLogout')],
-    ['menu entry about us', (s) => s.menuTap('menuAboutUs')],
+    ['menu entry my account', (s) => s.menuTap(menuRow('menuMyAccount'))],
+    ['menu entry logout', (s) => s.menuTap(menuRow('menuLogout'))],
+    ['menu entry about us', (s) => s.menuTap(menuRow('menuAboutUs'))],
     ['a sub-category', (s) => s.showSubCategory(s.state.services[0]!, { tid: 11, name: 'Sedans' })],
     ['a category without sub-categories', (s) => s.toggleService(s.state.services[2]!)],
   ];
@@ -421,7 +421,7 @@ describe('a screen with unsaved changes', () => {
     const mayLeave = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
     const t = await started({ native: true, mayLeave });
     t.shell.search('toyota');
-    await t.shell.menuTap('menuExit');
+    await t.shell.menuTap(menuRow('menuExit'));
     expect(mayLeave).not.toHaveBeenCalled();
     const first = t.shell.home();
     const second = t.shell.myaccount();

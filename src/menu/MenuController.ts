@@ -11,7 +11,7 @@ import { chooseLanguage } from '@/setting/languageChoice';
 import { applyLanguage } from '@/i18n';
 import type { CategoryEntry, MenuService } from './menuService';
 import type { SideMenu } from './sideMenu';
-import { menuEntry, type MenuAction, type MenuEntry, type MenuTarget } from './menuEntries';
+import type { MenuAction, MenuEntryRow, MenuTarget } from './menuEntries';
 import { createNotificationPoll } from './notificationPoll';
 import { createConnectivity } from './connectivity';
 
@@ -300,9 +300,11 @@ export function createMenuController(deps: MenuControllerDeps) {
     /** The close entry: a browser tab cannot be sent to the background, so the web build has none. */
     canClose: deps.platform.isNative,
     isLoggedIn,
-    /** A tap on a fixed side-menu entry: the menu closes, then the entry runs as a history root. */
-    async menuTap(key: MenuEntry): Promise<void> {
-      const row = menuEntry(key);
+    /**
+     * A tap on a fixed side-menu entry (a row of `MENU_ENTRIES`, which the menu's view hands over, so the table
+     * loads with the menu): the menu closes, then the entry runs as a history root.
+     */
+    async menuTap(row: MenuEntryRow): Promise<void> {
       const run = () => (row.action ? actions[row.action](FROM_MENU) : open(row, FROM_MENU));
       await sideMenu.close();
       await (row.staysOnScreen ? run() : leaving(run));

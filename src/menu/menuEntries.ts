@@ -1,11 +1,12 @@
-// The side menu's fixed entries, in the order they show: the one place an entry is written. The shell's
-// controller carries them out, the side menu's list shows them and the shell's browser test expects them.
+// The side menu's fixed entries, in the order they show: the one place an entry is written. The side menu's list
+// shows them and hands the row tapped to the shell's controller, which carries it out; the shell's browser test
+// expects them. The table loads with the menu's view, not at start.
 import type { MessageKey } from '@/i18n';
 import type { GoOptions } from '@/app/navigator';
 import type { ParamsOf, StateName } from '@/app/screens';
 
 interface EntryBase {
-  /** The label's text key; also the entry's name (`menuTap(key)`) and its test id. */
+  /** The label's text key; also the entry's name and its test id. */
   key: MessageKey;
   /** Shown only while a user is signed in. */
   signedInOnly?: true;
@@ -60,8 +61,4 @@ export function shownMenuEntries(
       (!row.signedInOnly || where.signedIn) &&
       (!row.nativeOnly || where.native),
   );
-}
-
-export function menuEntry(key: MenuEntry): MenuEntryRow {
-  return ROWS.find((row) => row.key === key)!;
 }
