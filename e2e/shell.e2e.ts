@@ -2,6 +2,7 @@ import { test, expect, openApp, keepScreenshot, signInDemo } from './fixtures';
 import type { Page } from '@playwright/test';
 import { ar } from '../src/i18n/ar';
 import { en } from '../src/i18n/en';
+import { shownMenuEntries } from '../src/menu/menuEntries';
 
 type Lang = 'AR' | 'EN';
 
@@ -11,20 +12,25 @@ const NAMES = {
   AR: { cars: 'سيارات', phones: 'هواتف', jobs: 'وظائف' },
   EN: { cars: 'Cars', phones: 'Phones', jobs: 'Jobs' },
 };
+/** The side menu's labels above or below the categories; in a browser, without the phone-only entries. */
+const menuLabels = (lang: Lang, signedIn: boolean, below = false) =>
+  say(lang, shownMenuEntries({ signedIn, native: false }, below).map((row) => row.key));
 const texts = (lang: Lang) => ({
   ...NAMES[lang],
-  // In a browser there is no close entry: a tab cannot be sent to the background.
-  signedOutMenu: say(lang, ['menuHome', 'menuLang', 'menuAdPost', 'menuRefresh']),
-  signedInMenu: say(lang, ['menuHome', 'menuLang', 'menuAdPost', 'menuMyAccount', 'menuRefresh', 'menuLogout']),
+  signedOutMenu: menuLabels(lang, false),
+  signedInMenu: menuLabels(lang, true),
   signedOutFooter: say(lang, ['menuHome', 'menuRecentAd', 'menuLogin', 'menuSignUp']),
   signedInFooter: say(lang, ['menuHome', 'menuRecentAd', 'menuFooterFavBtn', 'menuFooterMyaccountBtn']),
   categories: TABLES[lang].menuCategories,
-  aboutUs: TABLES[lang].menuAboutUs,
+  belowCategories: menuLabels(lang, false, true),
   adLink: TABLES[lang].menuAdBtn.trim(),
   bell: TABLES[lang].a11yBell,
 });
 
-const FIXED = ['menuHome', 'menuLang', 'menuAdPost', 'menuMyAccount', 'menuRefresh', 'menuLogout', 'menuExit'];
+/** Every fixed entry's test id, above and below the categories. */
+const everyEntry = (below: boolean) => shownMenuEntries({ signedIn: true, native: true }, below).map((row) => row.key);
+const ABOVE = everyEntry(false);
+const BELOW = everyEntry(true);
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const menu = (page: Page) => page.getByTestId('side-menu');
@@ -38,8 +44,8 @@ async function openMenu(page: Page) {
   await expect.poll(() => isMenuOpen(page)).toBe(true);
 }
 
-async function fixedEntries(page: Page) {
-  return menu(page).locator(FIXED.map((id) => `[data-testid="${id}"]`).join(', ')).allInnerTexts();
+async function fixedEntries(page: Page, keys: readonly string[] = ABOVE) {
+  return menu(page).locator(keys.map((id) => `[data-testid="${id}"]`).join(', ')).allInnerTexts();
 }
 
 async function start(page: Page, lang: Lang) {
@@ -68,7 +74,7 @@ for (const lang of ['AR', 'EN'] as const) {
       expect(await fixedEntries(page)).toEqual(text.signedOutMenu);
       await expect(menu(page).getByTestId('menuCategories')).toHaveText(text.categories);
       await expect(menu(page).getByTestId('menu-category')).toHaveCount(9);
-      await expect(menu(page).getByTestId('menuAboutUs')).toHaveText(text.aboutUs);
+      expect(await fixedEntries(page, BELOW)).toEqual(text.belowCategories);
       // The menu opens from the start side of the reading direction.
       const box = (await menu(page).locator('ion-header').boundingBox())!;
       expect(lang === 'AR' ? box.x + box.width > 380 : box.x < 10).toBe(true);

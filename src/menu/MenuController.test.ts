@@ -11,7 +11,7 @@ import { createNotificationService } from '@/notification/notificationService';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import { REFERENCE_RETRY_MS, createMenuService } from './menuService';
 import { createMenuController } from './MenuController';
-import { FakeSideMenu, service } from './shell.testkit';
+import { FakeSideMenu, menuRow, service } from './shell.testkit';
 import { FakeData, TestNavigator, settle } from '@/testing';
 
 const cars = service('Cars', 1, [
@@ -176,24 +176,26 @@ describe('side-menu entries', () => {
     expect([setup().shell.canClose, setup({ native: true }).shell.canClose]).toEqual([false, true]);
   });
 
+  // The last column: whether the screen is built anew even when it is the one on display.
   it.each([
-    ['home', false, 'app.mainhome'],
-    ['addpost', true, 'app.post-ad'],
-    ['addpost', false, 'app.login'],
-    ['myaccount', true, 'app.myaccount'],
-    ['aboutUs', false, 'app.contact-us'],
-    ['logout', true, 'app.mainhome'],
-  ] as const)('%s (signed in: %s) closes the menu and opens %s as the history root, unanimated', async (entry, signedIn, state) => {
+    ['menuHome', false, 'app.mainhome', true],
+    ['menuAdPost', true, 'app.post-ad', false],
+    ['menuAdPost', false, 'app.login', false],
+    ['menuMyAccount', true, 'app.myaccount', true],
+    ['menuAboutUs', false, 'app.contact-us', false],
+    ['menuLogout', true, 'app.mainhome', true],
+  ] as const)('%s (signed in: %s) closes the menu and opens %s as the history root, unanimated', async (entry, signedIn, state, anew) => {
     const { shell, navigator, sideMenu } = await started({ signedIn });
     sideMenu.open = true;
-    await shell.menuTap(entry);
+    await shell.menuTap(menuRow(entry));
     expect(sideMenu.open).toBe(false);
     expect(navigator.last).toMatchObject({ state, options: { historyRoot: true, animate: false } });
+    expect(navigator.last!.options.reload ?? false).toBe(anew);
   });
 
   it('close sends the app to the background and navigates nowhere', async () => {
     const { shell, navigator, platform } = await started();
-    await shell.menuTap('close');
+    await shell.menuTap(menuRow('menuExit'));
     expect(platform.back.minimizeCount).toBe(1);
     expect(navigator.visits).toEqual([]);
   });
@@ -395,9 +397,9 @@ describe('a screen with unsaved changes', () => {
     ['footer my account', (s) => s.myaccount()],
     ['the bell', (s) => s.notifications()],
     ['the add-ad link', (s) => s.addpost()],
-    ['menu entry my account', (s) => s.menuTap('myaccount')],
-    ['menu entry logout', (s) => s.menuTap('logout')],
-    ['menu entry about us', (s) => s.menuTap('aboutUs')],
+    ['menu entry my account', (s) => s.menuTap(menuRow('menuMyAccount'))],
+    ['menu entry logout', (s) => s.menuTap(menuRow('menuLogout'))],
+    ['menu entry about us', (s) => s.menuTap(menuRow('menuAboutUs'))],
     ['a sub-category', (s) => s.showSubCategory(s.state.services[0]!, { tid: 11, name: 'Sedans' })],
     ['a category without sub-categories', (s) => s.toggleService(s.state.services[2]!)],
   ];
@@ -419,7 +421,7 @@ describe('a screen with unsaved changes', () => {
     const mayLeave = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
     const t = await started({ native: true, mayLeave });
     t.shell.search('toyota');
-    await t.shell.menuTap('close');
+    await t.shell.menuTap(menuRow('menuExit'));
     expect(mayLeave).not.toHaveBeenCalled();
     const first = t.shell.home();
     const second = t.shell.myaccount();

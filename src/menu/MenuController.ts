@@ -2,7 +2,7 @@ import { computed, reactive, watch } from 'vue';
 import type { AppI18n } from '@/i18n';
 import type { BackButtonPort, DevicePort, NetworkPort, NotificationsPort } from '@/platform/ports';
 import type { EventBus } from '@/app/events';
-import type { GoOptions, Navigator } from '@/app/navigator';
+import type { GoOptions, Navigator, Params } from '@/app/navigator';
 import type { Popups } from '@/ui/popups';
 import type { LoginService } from '@/login/loginService';
 import type { NotificationService } from '@/notification/notificationService';
@@ -11,6 +11,7 @@ import { chooseLanguage } from '@/setting/languageChoice';
 import { applyLanguage } from '@/i18n';
 import type { CategoryEntry, MenuService } from './menuService';
 import type { SideMenu } from './sideMenu';
+import type { MenuAction, MenuEntryRow, MenuTarget } from './menuEntries';
 import { createNotificationPoll } from './notificationPoll';
 import { createConnectivity } from './connectivity';
 
@@ -38,9 +39,6 @@ export interface MenuControllerDeps {
   /** Asked before the header, the footers and the side menu leave the screen on display (unsaved changes). */
   mayLeave?: () => Promise<boolean>;
 }
-
-/** The side-menu entries that close the menu and make their screen the history root. */
-export type MenuEntry = 'home' | 'goTosetting' | 'addpost' | 'myaccount' | 'refresh' | 'logout' | 'close' | 'aboutUs';
 
 /** Side-menu taps: the opened screen becomes the root of the history, with no transition. */
 const FROM_MENU: GoOptions = { historyRoot: true, animate: false };
@@ -173,10 +171,6 @@ export function createMenuController(deps: MenuControllerDeps) {
     return navigator.go('app.notification', { serviceName: '' }, { reload: true, ...how });
   }
 
-  function aboutUs(how: GoOptions = {}): Promise<void> {
-    return navigator.go('app.contact-us', {}, how);
-  }
-
   function showProducts(serviceName: string, subServiceTid: string | number, subServiceName: string, how: GoOptions = {}): Promise<void> {
     return navigator.go(
       'app.products',
@@ -253,16 +247,21 @@ export function createMenuController(deps: MenuControllerDeps) {
     (...args: A): Promise<void> =>
       leaving(() => go(...args));
 
-  const entries: Record<MenuEntry, (how: GoOptions) => Promise<void>> = {
+  /** What the side menu's `action` entries name (`MENU_ENTRIES`). */
+  const actions: Record<MenuAction, (how: GoOptions) => Promise<void>> = {
     home,
     goTosetting,
     addpost,
-    myaccount,
     refresh,
     logout,
     close,
-    aboutUs,
   };
+
+  function open(target: MenuTarget, how: GoOptions): Promise<void> {
+    // The table's type has matched the state with its parameters; `go` cannot see that through the union.
+    const loose = navigator as { go(state: MenuTarget['to'], params: Params, options: GoOptions): Promise<void> };
+    return loose.go(target.to, target.params ?? {}, { ...target.options, ...how });
+  }
 
   return {
     state,
@@ -289,7 +288,6 @@ export function createMenuController(deps: MenuControllerDeps) {
     myaccount: asksFirst(myaccount),
     myfavourite: asksFirst(myfavourite),
     notifications: asksFirst(notifications),
-    aboutUs: asksFirst(aboutUs),
     showProducts: asksFirst(showProducts),
     showSubCategory: asksFirst(showSubCategory),
     goTosetting: asksFirst(goTosetting),
@@ -302,12 +300,14 @@ export function createMenuController(deps: MenuControllerDeps) {
     /** The close entry: a browser tab cannot be sent to the background, so the web build has none. */
     canClose: deps.platform.isNative,
     isLoggedIn,
-    /** A tap on a fixed side-menu entry: the menu closes, then the entry runs as a history root. */
-    async menuTap(entry: MenuEntry): Promise<void> {
+    /**
+     * A tap on a fixed side-menu entry (a row of `MENU_ENTRIES`, which the menu's view hands over, so the table
+     * loads with the menu): the menu closes, then the entry runs as a history root.
+     */
+    async menuTap(row: MenuEntryRow): Promise<void> {
+      const run = () => (row.action ? actions[row.action](FROM_MENU) : open(row, FROM_MENU));
       await sideMenu.close();
-      // Sending the app to the background leaves nothing.
-      if (entry === 'close') await close();
-      else await leaving(() => entries[entry](FROM_MENU));
+      await (row.staysOnScreen ? run() : leaving(run));
     },
   };
 }

@@ -1,7 +1,8 @@
 // Shared by the shell's and the main home's tests (the server, the Navigator and settle come from src/testing):
-// a category record and a side menu that remembers whether it is open.
+// a category record, a side menu that remembers whether it is open, and a side-menu row by its key.
 import type { ServiceRecord } from '@/common/records';
 import type { SideMenu } from './sideMenu';
+import { MENU_ENTRIES, type MenuEntry, type MenuEntryRow } from './menuEntries';
 
 export const service = (name: string, tid: number, child: { name: string; tid: number }[] = []): ServiceRecord => ({
   name,
@@ -22,3 +23,6 @@ export class FakeSideMenu implements SideMenu {
     this.open = false;
   }
 }
+
+/** A side-menu row by its label key, as the menu's view hands it to `menuTap`. */
+export const menuRow = (key: MenuEntry): MenuEntryRow => MENU_ENTRIES.find((row) => row.key === key)!;
