@@ -169,10 +169,6 @@ export function createEditAccountController(deps: EditAccountDeps) {
         if (!ok && state.picked === photo) state.picked = null;
       });
     },
-
-    onSearch(key?: string | null): void {
-      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
-    },
   };
 }
 

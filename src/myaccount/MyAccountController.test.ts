@@ -6,6 +6,7 @@ import { createLoadingService } from '@/ui/loading';
 import { FakePopups } from '@/ui/fakePopups';
 import { createAdShare } from '@/ads/shareAd';
 import { FakeShare } from '@/platform/fake/connectivity';
+import { searchOn } from '@/testing';
 import { createMyAccountController } from './MyAccountController';
 
 /** How long a notice stays in the overlay. */
@@ -272,8 +273,7 @@ describe('My ads: actions on a cell', () => {
     await vm.editProfile();
     expect(myaccountService.setLocalUserInfo).toHaveBeenCalledWith(vm.state.userInfo);
     expect(navigator.go).toHaveBeenLastCalledWith('app.editaccount', {});
-    vm.onSearch('');
-    expect(navigator.go).toHaveBeenLastCalledWith('app.home', { serviceName: '', gkey: '' }, { reload: true });
+    expect(await searchOn('app.myaccount', vm, '')).toEqual([{ state: 'app.home', params: { serviceName: '', gkey: '' }, options: { reload: true } }]);
   });
 });
 

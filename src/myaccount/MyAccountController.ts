@@ -217,10 +217,6 @@ export function createMyAccountController(deps: MyAccountDeps) {
       return navigator.go('app.editaccount', {});
     },
 
-    onSearch(key?: string | null): void {
-      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
-    },
-
     left(): void {
       // The next screen owns the overlay from here; a pending notice must not hide that screen's.
       if (noticeTimer) {

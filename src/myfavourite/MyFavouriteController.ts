@@ -68,10 +68,6 @@ export function createMyFavouriteController(deps: MyFavouriteDeps) {
         opening = false;
       }
     },
-
-    onSearch(key?: string | null): void {
-      void deps.navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
-    },
   };
 }
 

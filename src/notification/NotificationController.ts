@@ -70,10 +70,6 @@ export function createNotificationController(deps: NotificationDeps) {
         opening = false;
       }
     },
-
-    onSearch(key?: string | null): void {
-      void deps.navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
-    },
   };
 }
 

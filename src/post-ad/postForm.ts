@@ -418,9 +418,6 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
     entered(): void {
       void deps.keyboard.setAccessoryBarVisible(true).catch(() => false);
     },
-    onSearch(key?: string | null): void {
-      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
-    },
   };
 }
 
