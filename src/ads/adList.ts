@@ -9,7 +9,7 @@ import type { CategoryEntry, MenuService } from '@/menu/menuService';
 import type { SettingService } from '@/setting/settingService';
 import { toAdRows } from './adRows';
 import { listTexts } from './listTexts';
-import { openAd, type CurrentAd } from './openAd';
+import { adOpener, type CurrentAd } from './openAd';
 import { createPager } from './pager';
 import { whenIdle } from './idle';
 import { hasPrice } from '@/common/price';
@@ -89,7 +89,7 @@ export function createAdList(deps: AdListDeps) {
     failure: toRef(paged, 'failure'),
   });
 
-  let opening = false;
+  const openOne = adOpener(deps);
   // Until the screen asks its first page (it may wait for the reference data), the end-of-list loader of the
   // empty list must not ask one with the filter not yet set.
   let asked = false;
@@ -223,15 +223,7 @@ export function createAdList(deps: AdListDeps) {
     },
 
     /** Opens an ad; a second tap while the first is on its way does nothing. */
-    async showNodeDetails(node: NodeRecord): Promise<void> {
-      if (opening) return;
-      opening = true;
-      try {
-        await openAd(deps, node.nid);
-      } finally {
-        opening = false;
-      }
-    },
+    showNodeDetails: (node: NodeRecord): Promise<void> => openOne(node.nid),
 
     imageOf(node: NodeRecord): string {
       const names: unknown = node.image_name;

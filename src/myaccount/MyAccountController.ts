@@ -4,7 +4,7 @@ import { textOf, type Id, type NodeRecord, type UserInfoRecord } from '@/common/
 import { answerIs, isFlag, isRecord } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
 import type { SessionGuard } from '@/login/sessionGuard';
-import { openAd, type CurrentAd } from '@/ads/openAd';
+import { adOpener, type CurrentAd } from '@/ads/openAd';
 import { createPager, personalList } from '@/ads/pager';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
@@ -71,7 +71,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
   });
 
   let infoGeneration = 0;
-  let opening = false;
+  const openOne = adOpener(deps);
   let noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
   function loadInfo(): Promise<void> {
@@ -155,15 +155,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
     isBusy: (node: NodeRecord): boolean => keyOf(node.nid) in state.busy,
 
     /** Opens the ad as its owner; a second tap while the first is on its way does nothing. */
-    async showNodeDetails(node: NodeRecord): Promise<void> {
-      if (opening) return;
-      opening = true;
-      try {
-        await openAd(deps, node.nid);
-      } finally {
-        opening = false;
-      }
-    },
+    showNodeDetails: (node: NodeRecord): Promise<void> => openOne(node.nid),
 
     /** The ad as listed becomes the one the edit form builds itself from. */
     editAd(node: NodeRecord): Promise<void> {

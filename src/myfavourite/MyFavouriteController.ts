@@ -3,7 +3,7 @@ import type { Navigator } from '@/app/navigator';
 import type { NodeRecord } from '@/common/records';
 import type { LoginService } from '@/login/loginService';
 import type { SessionGuard } from '@/login/sessionGuard';
-import { openAd, type CurrentAd } from '@/ads/openAd';
+import { adOpener, type CurrentAd } from '@/ads/openAd';
 import { createPager, personalList } from '@/ads/pager';
 import { listTexts } from '@/ads/listTexts';
 import { firstImage, rowsOf, showsOwnPrice } from '@/myaccount/userAds';
@@ -36,7 +36,7 @@ export function createMyFavouriteController(deps: MyFavouriteDeps) {
     /** The server no longer takes the stored credentials: the failure card leads to the sign-in screen. */
     refused: computed(() => deps.loginService.session.refused),
   });
-  let opening = false;
+  const openOne = adOpener(deps);
 
   const texts = listTexts(deps.lang);
 
@@ -59,15 +59,7 @@ export function createMyFavouriteController(deps: MyFavouriteDeps) {
     imageOf: (node: NodeRecord): string => firstImage(deps.imageUrl, node),
     showsPrice: showsOwnPrice,
 
-    async showNodeDetails(node: NodeRecord): Promise<void> {
-      if (opening) return;
-      opening = true;
-      try {
-        await openAd(deps, node.nid);
-      } finally {
-        opening = false;
-      }
-    },
+    showNodeDetails: (node: NodeRecord): Promise<void> => openOne(node.nid),
   };
 }
 

@@ -2,7 +2,7 @@ import type { Navigator } from '@/app/navigator';
 import type { NotificationRecord } from '@/common/records';
 import type { LoginService } from '@/login/loginService';
 import type { SessionGuard } from '@/login/sessionGuard';
-import { openAd, type CurrentAd } from '@/ads/openAd';
+import { adOpener, type CurrentAd } from '@/ads/openAd';
 import { createPager, keyOfField, personalList } from '@/ads/pager';
 import type { SelectedLang } from '@/setting/settingService';
 import type { NotificationService } from './notificationService';
@@ -33,7 +33,7 @@ export function createNotificationController(deps: NotificationDeps) {
     // that a page shifted by newer arrivals repeats it.
     keyOf: (item) => keyOfField((item as { id?: unknown }).id),
   });
-  let opening = false;
+  const openOne = adOpener(deps);
   const texts = notificationTexts(deps.lang);
 
   return {
@@ -61,15 +61,7 @@ export function createNotificationController(deps: NotificationDeps) {
     imageOf: (item: NotificationRecord): string =>
       typeof item.node_image === 'string' && item.node_image !== '' ? deps.imageUrl + item.node_image : '',
 
-    async showNodeDetails(item: NotificationRecord): Promise<void> {
-      if (opening) return;
-      opening = true;
-      try {
-        await openAd(deps, item.nid);
-      } finally {
-        opening = false;
-      }
-    },
+    showNodeDetails: (item: NotificationRecord): Promise<void> => openOne(item.nid),
   };
 }
 
