@@ -5,6 +5,7 @@ import type { Popups } from '@/ui/popups';
 import type { SelectedLang } from '@/setting/settingService';
 import { adWebAddress } from '@/common/adAddress';
 import { groupedPrice } from '@/common/price';
+import { wait } from '@/common/wait';
 
 /** The fields of an ad a share reads; list entries and detail records both have them. */
 export interface SharedAd {
@@ -55,7 +56,7 @@ export function createAdShare(deps: AdShareDeps) {
 
   async function notice(text: string): Promise<void> {
     deps.loading.show({ text, backdrop: false });
-    await new Promise((resolve) => setTimeout(resolve, SHARE_NOTICE_MS));
+    await wait(SHARE_NOTICE_MS);
     // A request may have taken the overlay meanwhile; only our own notice is taken down.
     if (deps.loading.state.text === text) deps.loading.hide();
   }

@@ -10,6 +10,7 @@ import type { Popups } from '@/ui/popups';
 import type { MyaccountService } from './myaccountService';
 import { NOTICE_MS, userInfoOf } from './MyAccountController';
 import { editAccountTexts } from './texts';
+import { wait } from '@/common/wait';
 
 export interface EditAccountDeps {
   myaccountService: Pick<MyaccountService, 'getLocalUserInfo' | 'changeUserInfo' | 'changePassword' | 'getUserInfo'>;
@@ -28,8 +29,6 @@ export interface EditAccountDeps {
 
 /** After a failed upload the overlay stays this long before it is hidden. */
 export const UPLOAD_FAILED_HIDE_MS = 500;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Not done: the empty text (the client's failure value), "0" (the server refusing, wrong credentials among others),

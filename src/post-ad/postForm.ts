@@ -12,6 +12,7 @@ import type { CategoryEntry, MenuService } from '@/menu/menuService';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import type { PhotoFlow, PickedPhoto } from './photoFlow';
+import { wait } from '@/common/wait';
 
 /** The values of the post form, as `addpost` sends them. */
 export interface PostForm {
@@ -268,8 +269,6 @@ export interface FormDeps {
   appName: string;
   now?: () => number;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The fields both operations send, from the values read when the send started. */
 export function adRecord(v: PostForm, fileStr: string, user: Credentials | null) {
