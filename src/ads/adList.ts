@@ -2,7 +2,7 @@ import { computed, markRaw, reactive, toRef } from 'vue';
 import type { EventBus } from '@/app/events';
 import type { Navigator } from '@/app/navigator';
 import type { CityRecord, Id, NodeRecord, SubServiceRecord } from '@/common/records';
-import { pictureAddress } from '@/common/pictures';
+import { firstPicture } from '@/common/pictures';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import type { LoginService } from '@/login/loginService';
 import type { CategoryEntry, MenuService } from '@/menu/menuService';
@@ -225,10 +225,7 @@ export function createAdList(deps: AdListDeps) {
     /** Opens an ad; a second tap while the first is on its way does nothing. */
     showNodeDetails: (node: NodeRecord): Promise<void> => openOne(node.nid),
 
-    imageOf(node: NodeRecord): string {
-      const names: unknown = node.image_name;
-      return pictureAddress(deps.imageUrl, Array.isArray(names) ? names[0] : undefined);
-    },
+    imageOf: (node: NodeRecord): string => firstPicture(deps.imageUrl, node.image_name),
 
     /** An ad whose city is the text "null" shows no price. */
     showsPrice(node: NodeRecord): boolean {

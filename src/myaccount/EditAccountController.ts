@@ -10,6 +10,7 @@ import type { Popups } from '@/ui/popups';
 import type { MyaccountService } from './myaccountService';
 import { NOTICE_MS, userInfoOf } from './MyAccountController';
 import { editAccountTexts } from './texts';
+import { pictureAddress } from '@/common/pictures';
 import { wait } from '@/common/wait';
 
 export interface EditAccountDeps {
@@ -54,7 +55,7 @@ export function createEditAccountController(deps: EditAccountDeps) {
       email: info.email ?? '',
       mobile: String(info.mobile ?? ''),
       /** The stored photo. */
-      photo: info.user_image ? deps.imageUrl + info.user_image : '',
+      photo: pictureAddress(deps.imageUrl, info.user_image),
     },
     /** A photo picked here: shown at once instead of the stored one, uploaded with the next save. */
     picked: null as PickedPhoto | null,

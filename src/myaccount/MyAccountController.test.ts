@@ -75,6 +75,15 @@ describe('My ads: loading', () => {
     expect(vm.imageOf(vm.state.list.items[0]!)).toBe(`${IMG}a1.png`);
   });
 
+  it.each([' ', '', '\t '])('a picture name %j gives no picture (no broken image), the ad\'s nor the user\'s', async (name) => {
+    const { vm, myaccountService } = setup({ nodes: [ad(1, { image_name: [name] }), ad(2, { image_name: [] })] });
+    myaccountService.getUserInfo.mockResolvedValueOnce({ user: { full_name: 'أحمد', mobile: '1', email: '', user_image: name } } as never);
+    vm.entered();
+    await flushPromises();
+    expect(vm.state.list.items.map((node) => vm.imageOf(node))).toEqual(['', '']);
+    expect(vm.photoOf(vm.state.userInfo)).toBe('');
+  });
+
   it.each([
     ['null city', { city: null }, false],
     ['absent city', { city: undefined }, false],

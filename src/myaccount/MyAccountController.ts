@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
 import { textOf, type Id, type NodeRecord, type UserInfoRecord } from '@/common/records';
 import { answerIs, isFlag, isRecord } from '@/common/loose';
+import { firstPicture, pictureAddress } from '@/common/pictures';
 import type { LoginService } from '@/login/loginService';
 import type { SessionGuard } from '@/login/sessionGuard';
 import { adOpener, type CurrentAd } from '@/ads/openAd';
@@ -11,7 +12,7 @@ import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import type { AdShare } from '@/ads/shareAd';
 import type { MyaccountService } from './myaccountService';
-import { firstImage, rowsOf, showsOwnPrice } from './userAds';
+import { rowsOf, showsOwnPrice } from './userAds';
 import { myAccountTexts } from './texts';
 
 export interface MyAccountDeps {
@@ -142,7 +143,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
     /** The header's retry when the user info failed. */
     retryInfo: loadInfo,
 
-    imageOf: (node: NodeRecord): string => firstImage(deps.imageUrl, node),
+    imageOf: (node: NodeRecord): string => firstPicture(deps.imageUrl, node.image_name),
     showsPrice: showsOwnPrice,
     /** The marks on the ad's cell: sold (closed) and not yet published (awaiting review). */
     marksOf(node: NodeRecord): { kind: 'sold' | 'review'; text: string }[] {
@@ -151,7 +152,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
       if (node.status !== undefined && !isFlag(node.status, '1')) marks.push({ kind: 'review', text: texts.inReview });
       return marks;
     },
-    photoOf: (info: UserInfoRecord): string => (info.user_image ? deps.imageUrl + info.user_image : ''),
+    photoOf: (info: UserInfoRecord): string => pictureAddress(deps.imageUrl, info.user_image),
     isBusy: (node: NodeRecord): boolean => keyOf(node.nid) in state.busy,
 
     /** Opens the ad as its owner; a second tap while the first is on its way does nothing. */

@@ -1,12 +1,13 @@
 import { computed, reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
 import type { NodeRecord } from '@/common/records';
+import { firstPicture } from '@/common/pictures';
 import type { LoginService } from '@/login/loginService';
 import type { SessionGuard } from '@/login/sessionGuard';
 import { adOpener, type CurrentAd } from '@/ads/openAd';
 import { createPager, personalList } from '@/ads/pager';
 import { listTexts } from '@/ads/listTexts';
-import { firstImage, rowsOf, showsOwnPrice } from '@/myaccount/userAds';
+import { rowsOf, showsOwnPrice } from '@/myaccount/userAds';
 import type { SelectedLang } from '@/setting/settingService';
 import type { MyfavouriteService } from './myfavouriteService';
 
@@ -56,7 +57,7 @@ export function createMyFavouriteController(deps: MyFavouriteDeps) {
     retry(): Promise<void> {
       return deps.loginService.session.refused ? deps.sessionGuard.openSignIn() : pager.first();
     },
-    imageOf: (node: NodeRecord): string => firstImage(deps.imageUrl, node),
+    imageOf: (node: NodeRecord): string => firstPicture(deps.imageUrl, node.image_name),
     showsPrice: showsOwnPrice,
 
     showNodeDetails: (node: NodeRecord): Promise<void> => openOne(node.nid),

@@ -7,6 +7,7 @@ import { createPager, keyOfField, personalList } from '@/ads/pager';
 import type { SelectedLang } from '@/setting/settingService';
 import type { NotificationService } from './notificationService';
 import { notificationTexts } from './texts';
+import { pictureAddress } from '@/common/pictures';
 
 export interface NotificationDeps {
   notificationService: Pick<NotificationService, 'getNotifiedNodes'>;
@@ -58,8 +59,7 @@ export function createNotificationController(deps: NotificationDeps) {
     retry(): Promise<void> {
       return deps.loginService.session.refused ? deps.sessionGuard.openSignIn() : pager.retry();
     },
-    imageOf: (item: NotificationRecord): string =>
-      typeof item.node_image === 'string' && item.node_image !== '' ? deps.imageUrl + item.node_image : '',
+    imageOf: (item: NotificationRecord): string => pictureAddress(deps.imageUrl, item.node_image),
 
     showNodeDetails: (item: NotificationRecord): Promise<void> => openOne(item.nid),
   };

@@ -1,6 +1,7 @@
 import { computed, reactive, toRaw } from 'vue';
 import { asList, isRecord, sameId } from '@/common/loose';
 import { MAX_LENGTH } from '@/common/lengths';
+import { isPictureName, pictureAddress } from '@/common/pictures';
 import type { EditPostRecord, Id } from '@/common/records';
 import { SCREEN_BACK_PRIORITY } from '@/app/backPriority';
 import type { BackReactions } from '@/app/backReactions';
@@ -74,8 +75,8 @@ const idOf = (value: unknown): Id => (typeof value === 'string' || typeof value 
 function serverPhotos(value: unknown): ServerPhoto[] {
   return asList<unknown>(value)
     .filter(isRecord)
-    .filter((photo) => typeof photo.name === 'string' && photo.name !== '' && (typeof photo.id === 'string' || typeof photo.id === 'number'))
-    .map((photo) => ({ id: photo.id as Id, name: photo.name as string }));
+    .filter((photo) => isPictureName(photo.name) && (typeof photo.id === 'string' || typeof photo.id === 'number'))
+    .map((photo) => ({ id: photo.id as Id, name: String(photo.name) }));
 }
 
 export function createPostEditController(deps: PostEditDeps) {
@@ -161,7 +162,7 @@ export function createPostEditController(deps: PostEditDeps) {
 
   /** The slide box: first the ad's photos on the server, then the new ones, in their orders. */
   const viewedImages = computed(() => [
-    ...photos.oldImages.map((photo) => deps.imageUrl + photo.name),
+    ...photos.oldImages.map((photo) => pictureAddress(deps.imageUrl, photo.name)),
     ...photos.newImages.map((photo) => photo.preview),
   ]);
 
