@@ -6,6 +6,7 @@ import type { SelectedLang } from '@/setting/settingService';
 import { adWebAddress } from '@/common/adAddress';
 import { groupedPrice } from '@/common/price';
 import { wait } from '@/common/wait';
+import { inLanguage } from '@/i18n/ownTexts';
 
 /** The fields of an ad a share reads; list entries and detail records both have them. */
 export interface SharedAd {
@@ -29,7 +30,7 @@ export function shareContent(ad: SharedAd, websiteName: string, language: Select
   const title = textOf(ad.title);
   const shortForm = textOf(ad.service_type_field_type) === '2';
   const price = shortForm ? '' : groupedPrice(ad.price);
-  const priceLine = price ? `${price} ${TEXTS[language].currency}` : '';
+  const priceLine = price ? `${price} ${inLanguage(TEXTS, language).currency}` : '';
   return {
     title,
     text: [title, priceLine].filter(Boolean).join('\n'),
@@ -51,7 +52,7 @@ export interface AdShareDeps {
  * says so; when even that fails, an alert shows the address to copy by hand. A tap while the share sheet is open does nothing.
  */
 export function createAdShare(deps: AdShareDeps) {
-  const texts = TEXTS[deps.language];
+  const texts = inLanguage(TEXTS, deps.language);
   let sharing = false;
 
   async function notice(text: string): Promise<void> {

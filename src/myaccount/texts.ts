@@ -1,4 +1,5 @@
 import type { SelectedLang } from '@/setting/settingService';
+import { inLanguage } from '@/i18n/ownTexts';
 
 // The screens' own texts (not translation keys), chosen when a screen is built: Arabic unless English was chosen.
 
@@ -68,9 +69,9 @@ export type MyAccountTexts = (typeof MY_ACCOUNT)['EN'];
 export type EditAccountTexts = (typeof EDIT_ACCOUNT)['EN'];
 
 export function myAccountTexts(lang: SelectedLang | null): MyAccountTexts {
-  return lang === 'EN' ? MY_ACCOUNT.EN : MY_ACCOUNT.AR;
+  return inLanguage(MY_ACCOUNT, lang);
 }
 
 export function editAccountTexts(lang: SelectedLang | null): EditAccountTexts {
-  return lang === 'EN' ? EDIT_ACCOUNT.EN : EDIT_ACCOUNT.AR;
+  return inLanguage(EDIT_ACCOUNT, lang);
 }

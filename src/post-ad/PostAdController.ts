@@ -21,6 +21,7 @@ import {
   type PostForm,
 } from './postForm';
 import { DRAFT_KEY } from './userData';
+import { inLanguage } from '@/i18n/ownTexts';
 
 export { DRAFT_KEY };
 export { FAILURE_HIDE_MS, SUCCESS_MS } from './postForm';
@@ -141,7 +142,7 @@ export function createPostAdController(deps: PostAdDeps) {
   const scope = effectScope(true);
 
   const mode: FormMode<PostForm, AddPostRecord> = {
-    texts: deps.lang === 'EN' ? POST_TEXTS.EN : POST_TEXTS.AR,
+    texts: inLanguage(POST_TEXTS, deps.lang),
     short: { clearFirst: ['citytid', 'address'], clearAfter: () => [] },
     photos: () => fileService.photos(),
     // The post form offers no position: latitude and longitude stay empty.
@@ -205,7 +206,7 @@ export function createPostAdController(deps: PostAdDeps) {
     });
   });
 
-  const discardTexts = deps.lang === 'EN' ? DISCARD_TEXTS.EN : DISCARD_TEXTS.AR;
+  const discardTexts = inLanguage(DISCARD_TEXTS, deps.lang);
   const thumbnails = computed(() => fileService.state.slots.map((photo) => photo?.preview ?? ''));
 
   return {

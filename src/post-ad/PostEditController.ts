@@ -22,6 +22,7 @@ import {
   type FormMode,
   type FormTexts,
 } from './postForm';
+import { inLanguage } from '@/i18n/ownTexts';
 
 export const EDIT_TEXTS: Record<'EN' | 'AR', FormTexts> = {
   EN: {
@@ -92,7 +93,7 @@ export function createPostEditController(deps: PostEditDeps) {
   });
 
   const mode: FormMode<EditForm, EditPostRecord> = {
-    texts: deps.lang === 'EN' ? EDIT_TEXTS.EN : EDIT_TEXTS.AR,
+    texts: inLanguage(EDIT_TEXTS, deps.lang),
     // A short-form ad keeps its category; one moved into a short-form category names it, or the server would
     // keep the old category and ask for its sub-category.
     short: {
@@ -145,7 +146,7 @@ export function createPostEditController(deps: PostEditDeps) {
   // What the form held when it was filled: a change from it is what leaving would lose.
   const changes = () => JSON.stringify([{ ...state.form, subservice: state.form.subservice.txt }, photos.newImages.length]);
   const asFilled = changes();
-  const leaveTexts = deps.lang === 'EN' ? LEAVE_TEXTS.EN : LEAVE_TEXTS.AR;
+  const leaveTexts = inLanguage(LEAVE_TEXTS, deps.lang);
   let guarding: (() => void)[] = [];
 
   /** Whether the form may be left: at once without changes, else when the seller says so. */

@@ -10,6 +10,7 @@ import type { CameraPort, DevicePort, FilesPort, PhotoSource, PickOptions, Picke
 import type { Popups } from '@/ui/popups';
 import { makePreview } from './preview';
 import { SENDING_OVERLAY_MS } from './sendingOverlay';
+import { inLanguage } from '@/i18n/ownTexts';
 
 export { SENDING_OVERLAY_MS };
 
@@ -70,7 +71,7 @@ const TEXTS = {
 const COPY_NAME = /^\d+\.jpeg$/;
 
 export function photoTexts(lang: PhotoLang) {
-  return lang === 'EN' ? TEXTS.EN : TEXTS.AR;
+  return inLanguage(TEXTS, lang);
 }
 
 /**
@@ -117,7 +118,7 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
   }
 
   function unreadable(lang: PhotoLang): Promise<void> {
-    return popups.alert({ title: deps.appName, message: (lang === 'EN' ? en : ar).photoUnreadable, okText: photoTexts(lang).ok });
+    return popups.alert({ title: deps.appName, message: inLanguage({ AR: ar, EN: en }, lang).photoUnreadable, okText: photoTexts(lang).ok });
   }
 
   async function chooseSource(lang: PhotoLang): Promise<PhotoSource | undefined> {

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { inLanguage } from '@/i18n/ownTexts';
 
 export interface AlertOptions {
   title: string;
@@ -11,8 +12,10 @@ export interface AlertOptions {
 
 /** The button of an alert whose words no screen fixes, in the interface's language. */
 export function okTextFor(lang: string | null | undefined): string {
-  return lang === 'EN' ? 'OK' : 'موافق';
+  return inLanguage(OK, lang);
 }
+
+const OK = { AR: 'موافق', EN: 'OK' };
 
 export interface ConfirmOptions {
   title: string;
