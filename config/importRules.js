@@ -20,7 +20,7 @@ export const FOLDERS = {
   notification: { uses: ['ads', 'app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'setting'] },
   platform: { uses: [] },
   'post-ad': { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'platform', 'setting'] },
-  products: { uses: ['ads', 'app', 'common', 'i18n', 'menu'], types: ['login', 'platform', 'setting', 'ui'] },
+  products: { uses: ['ads', 'app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'platform', 'setting'] },
   register: { uses: ['app', 'common', 'i18n', 'login', 'menu', 'ui'], types: ['contact-us', 'setting'] },
   setting: { uses: ['app', 'i18n', 'ui'], types: ['platform'] },
   ui: { uses: ['app', 'i18n'] },

@@ -1,7 +1,7 @@
 import type { AppServices } from '@/app/services';
 import type { ShareContent, SharePort } from '@/platform/ports';
 import type { LoadingService } from '@/ui/loading';
-import type { Popups } from '@/ui/popups';
+import { appAlert, type Popups } from '@/ui/popups';
 import type { SelectedLang } from '@/setting/settingService';
 import { adWebAddress } from '@/common/adAddress';
 import { groupedPrice } from '@/common/price';
@@ -19,8 +19,8 @@ export interface SharedAd {
 export const SHARE_NOTICE_MS = 2000;
 
 const TEXTS = {
-  AR: { currency: 'جنيه', copied: 'تم نسخ رابط الاعلان', failed: 'تعذرت مشاركة الاعلان. هذا رابطه:', ok: 'موافق' },
-  EN: { currency: 'SDG', copied: 'Ad link copied', failed: 'The ad could not be shared. Here is its link:', ok: 'OK' },
+  AR: { currency: 'جنيه', copied: 'تم نسخ رابط الاعلان', failed: 'تعذرت مشاركة الاعلان. هذا رابطه:' },
+  EN: { currency: 'SDG', copied: 'Ad link copied', failed: 'The ad could not be shared. Here is its link:' },
 };
 
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
@@ -74,7 +74,7 @@ export function createAdShare(deps: AdShareDeps) {
         sharing = false;
       }
       if (result === 'copied') await notice(texts.copied);
-      else if (result === 'failed') await deps.popups.alert({ title: deps.appName, message: `${texts.failed}\n${content.url}`, okText: texts.ok });
+      else if (result === 'failed') await appAlert(deps.popups, deps.appName, deps.language)(`${texts.failed}\n${content.url}`);
     },
   };
 }

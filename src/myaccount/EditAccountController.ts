@@ -6,7 +6,7 @@ import type { SessionGuard } from '@/login/sessionGuard';
 import type { PhotoFlow, PickedPhoto } from '@/post-ad/photoFlow';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
-import type { Popups } from '@/ui/popups';
+import { appAlert, type Popups } from '@/ui/popups';
 import type { MyaccountService } from './myaccountService';
 import { NOTICE_MS, userInfoOf } from './MyAccountController';
 import { editAccountTexts } from './texts';
@@ -64,7 +64,7 @@ export function createEditAccountController(deps: EditAccountDeps) {
     changing: false,
   });
 
-  const alert = (message: string) => popups.alert({ title: appName, message, okText: texts.ok });
+  const alert = appAlert(popups, appName, deps.lang);
 
   /** The done notice, then My ads as the new root of the history. */
   async function finish(): Promise<void> {

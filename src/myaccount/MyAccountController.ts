@@ -9,7 +9,7 @@ import { adOpener, type CurrentAd } from '@/ads/openAd';
 import { createPager, personalList } from '@/ads/pager';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
-import type { Popups } from '@/ui/popups';
+import { appAlert, type Popups } from '@/ui/popups';
 import type { AdShare } from '@/ads/shareAd';
 import type { MyaccountService } from './myaccountService';
 import { rowsOf, showsOwnPrice } from './userAds';
@@ -101,9 +101,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
     }, NOTICE_MS);
   }
 
-  function alert(message: string): Promise<void> {
-    return popups.alert({ title: appName, message, okText: texts.ok });
-  }
+  const alert = appAlert(popups, appName, deps.lang);
 
   async function whileBusy(node: NodeRecord, what: 'delete' | 'refresh', work: () => Promise<void>): Promise<void> {
     const key = keyOf(node.nid);

@@ -52,7 +52,6 @@ const EDIT_ACCOUNT = {
     mismatch: 'من فضلك تحقق من تاكيد كلمة السر',
     tryAgain: 'من فضلك حاول مرة أخرى',
     wrongOld: 'كلمة السر القديمة غير صحيحة',
-    ok: 'موافق',
   },
   EN: {
     sending: 'Sending...',
@@ -61,7 +60,6 @@ const EDIT_ACCOUNT = {
     mismatch: 'Please, check the confilrm password',
     tryAgain: 'please try again',
     wrongOld: 'The old password is wrong',
-    ok: 'OK',
   },
 };
 

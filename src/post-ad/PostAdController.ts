@@ -2,7 +2,6 @@ import { computed, effectScope, watch } from 'vue';
 import { asList, isRecord, sameId } from '@/common/loose';
 import type { AddPostRecord, Credentials, NodeRecord } from '@/common/records';
 import type { KeyValueStore } from '@/platform/ports';
-import type { SelectedLang } from '@/setting/settingService';
 import type { Popups } from '@/ui/popups';
 import type { FileService } from './fileService';
 import type { PhotoFlow } from './photoFlow';
@@ -33,7 +32,6 @@ export const POST_TEXTS: Record<'EN' | 'AR', FormTexts> = {
     required: 'Please, fill the required fields (*)',
     tryAgain: 'please try again',
     tooLong: 'discription must be less than 250 charachter',
-    ok: 'OK',
   },
   AR: {
     sending: '....يتم الارسال ',
@@ -41,7 +39,6 @@ export const POST_TEXTS: Record<'EN' | 'AR', FormTexts> = {
     required: '(*) من فضلك املأ الحقول الاجبارية',
     tryAgain: 'من فضلك حاول مرة أخرى',
     tooLong: 'صيغة الاعلان يجب ان تكون اقل من 250 محرف',
-    ok: 'موافق',
   },
 };
 
@@ -60,7 +57,6 @@ export interface PostAdDeps extends FormDeps {
   popups: FormDeps['popups'] & Pick<Popups, 'confirm'>;
   photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll' | 'forgetServerNames' | 'sendingOverlayMs'>;
   kv: KeyValueStore;
-  lang: SelectedLang | null;
   params: { serviceName?: string };
 }
 

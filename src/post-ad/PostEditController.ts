@@ -5,7 +5,6 @@ import { isPictureName, pictureAddress } from '@/common/pictures';
 import type { EditPostRecord, Id } from '@/common/records';
 import { SCREEN_BACK_PRIORITY } from '@/app/backPriority';
 import type { BackReactions } from '@/app/backReactions';
-import type { SelectedLang } from '@/setting/settingService';
 import type { Popups } from '@/ui/popups';
 import type { FileService } from './fileService';
 import type { PhotoFlow, PickedPhoto } from './photoFlow';
@@ -31,7 +30,6 @@ export const EDIT_TEXTS: Record<'EN' | 'AR', FormTexts> = {
     required: 'Please, fill the required fields',
     tryAgain: 'please try again',
     tooLong: 'discription must be less than 250 charachter',
-    ok: 'OK',
   },
   AR: {
     sending: '...يتم الارسال',
@@ -39,7 +37,6 @@ export const EDIT_TEXTS: Record<'EN' | 'AR', FormTexts> = {
     required: 'من فضلك املأ الحقول الاجبارية',
     tryAgain: 'من فضلك حاول مرة أخرى',
     tooLong: 'صيغة الاعلان يجب ان تكون اقل من 250 محرف',
-    ok: 'موافق',
   },
 };
 
@@ -67,7 +64,6 @@ export interface PostEditDeps extends FormDeps {
   popups: FormDeps['popups'] & Pick<Popups, 'confirm'>;
   backReactions: Pick<BackReactions, 'guardNavBar'>;
   imageUrl: string;
-  lang: SelectedLang | null;
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');

@@ -10,7 +10,8 @@ import { answerIs, sameId } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
 import type { CategoryEntry, MenuService } from '@/menu/menuService';
 import type { LoadingService } from '@/ui/loading';
-import type { Popups } from '@/ui/popups';
+import { appAlert, type Popups } from '@/ui/popups';
+import type { SelectedLang } from '@/setting/settingService';
 import type { PhotoFlow, PickedPhoto } from './photoFlow';
 import { wait } from '@/common/wait';
 
@@ -209,7 +210,6 @@ export interface FormTexts {
   required: string;
   tryAgain: string;
   tooLong: string;
-  ok: string;
 }
 
 /** How long the success text stays; the overlay after a failure goes 500 ms after the popup opens. */
@@ -267,6 +267,7 @@ export interface FormDeps {
   keyboard: KeyboardPort;
   back: BackButtonPort;
   appName: string;
+  lang: SelectedLang | null;
   now?: () => number;
 }
 
@@ -318,9 +319,7 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
   }) as FormState<F>;
   const choices = createChoices(state.form, deps.menuService, state);
 
-  function alert(message: string): Promise<void> {
-    return deps.popups.alert({ title: deps.appName, message, okText: texts.ok });
-  }
+  const alert = appAlert(deps.popups, deps.appName, deps.lang);
 
   /** The checks, in their order, with the short form's clearing: the popup text of the first that fails, or null. */
   function refusal(): string | null {

@@ -17,6 +17,15 @@ export function okTextFor(lang: string | null | undefined): string {
 
 const OK = { AR: 'موافق', EN: 'OK' };
 
+/** An alert of the app's own: titled with the app's name, its one button "موافق" / "OK" in the screen's language. */
+export type AppAlert = (message: string, options?: Pick<AlertOptions, 'cssClass'>) => Promise<void>;
+
+/** How every screen shows its own alerts: `alert(message)`, titled with the app's name, in the language given. */
+export function appAlert(popups: Pick<Popups, 'alert'>, appName: string, lang: string | null | undefined): AppAlert {
+  const okText = okTextFor(lang);
+  return (message, options) => popups.alert({ title: appName, message, okText, ...options });
+}
+
 export interface ConfirmOptions {
   title: string;
   message: string;
