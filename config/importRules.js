@@ -17,13 +17,13 @@ export const FOLDERS = {
   // The account details load the photo flow with their page, so the first screen does without it.
   myaccount: { uses: ['ads', 'app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'post-ad', 'setting'], lazy: ['post-ad/photoFlow'] },
   myfavourite: { uses: ['ads', 'app', 'common', 'menu', 'myaccount', 'ui'], types: ['login', 'setting'] },
-  notification: { uses: ['ads', 'app', 'common', 'menu', 'ui'], types: ['login', 'setting'] },
+  notification: { uses: ['ads', 'app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'setting'] },
   platform: { uses: [] },
   'post-ad': { uses: ['app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'platform', 'setting'] },
   products: { uses: ['ads', 'app', 'common', 'i18n', 'menu', 'ui'], types: ['login', 'platform', 'setting'] },
   register: { uses: ['app', 'common', 'i18n', 'login', 'menu', 'ui'], types: ['contact-us', 'setting'] },
   setting: { uses: ['app', 'i18n', 'ui'], types: ['platform'] },
-  ui: { uses: ['app'] },
+  ui: { uses: ['app', 'i18n'] },
   // Test code only (exempt below); listed so that no app code imports it.
   testing: { uses: 'all' },
 };

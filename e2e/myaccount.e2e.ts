@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import {
   test,
   expect,
@@ -10,6 +10,7 @@ import {
   serverOp,
   shown,
   signInDemo,
+  transitionsDone,
   uniqueTitle,
   type Account,
 } from './fixtures';
@@ -147,3 +148,31 @@ for (const lang of ['AR', 'EN'] as const) {
     });
   });
 }
+
+test('a blank picture name shows the empty photo box, not a broken image, for the ad and the user', async ({ page }) => {
+  const user = await newAccount();
+  const blank = await postAd(user, { title: uniqueTitle('blank photo'), photos: 1 });
+  const kept = await postAd(user, { title: uniqueTitle('with photo'), photos: 1 });
+  /** The server's own answer to `op`, changed by `edit`. */
+  const changed = (op: string, edit: (body: { nodes?: { nid: unknown; image_name?: unknown }[]; user?: { user_image?: unknown } }) => void) =>
+    page.route(
+      (url) => url.searchParams.get('op') === op,
+      async (route: Route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        edit(body);
+        await route.fulfill({ response, json: body });
+      },
+    );
+  await changed('myposts', (body) => body.nodes?.filter((n) => String(n.nid) === blank).forEach((n) => (n.image_name = [' '])));
+  await changed('user_info', (body) => body.user && (body.user.user_image = ' '));
+  await openMyAds(page, 'EN', user);
+  await expect(cell(page, kept).locator('img')).toHaveCount(1);
+  await expect(cell(page, blank)).toBeVisible();
+  await expect(cell(page, blank).locator('img')).toHaveCount(0);
+  await expect(page.getByTestId('myads-photo')).toHaveCount(0);
+  // The one picture left has loaded.
+  await expect.poll(() => cell(page, kept).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await transitionsDone(page);
+  await keepScreenshot(page, 'myads-blank-picture-name');
+});

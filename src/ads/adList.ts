@@ -2,14 +2,14 @@ import { computed, markRaw, reactive, toRef } from 'vue';
 import type { EventBus } from '@/app/events';
 import type { Navigator } from '@/app/navigator';
 import type { CityRecord, Id, NodeRecord, SubServiceRecord } from '@/common/records';
-import { pictureAddress } from '@/common/pictures';
+import { firstPicture } from '@/common/pictures';
 import type { RemoteDataService } from '@/common/remoteDataService';
 import type { LoginService } from '@/login/loginService';
 import type { CategoryEntry, MenuService } from '@/menu/menuService';
 import type { SettingService } from '@/setting/settingService';
 import { toAdRows } from './adRows';
 import { listTexts } from './listTexts';
-import { openAd, type CurrentAd } from './openAd';
+import { adOpener, type CurrentAd } from './openAd';
 import { createPager } from './pager';
 import { whenIdle } from './idle';
 import { hasPrice } from '@/common/price';
@@ -89,7 +89,7 @@ export function createAdList(deps: AdListDeps) {
     failure: toRef(paged, 'failure'),
   });
 
-  let opening = false;
+  const openOne = adOpener(deps);
   // Until the screen asks its first page (it may wait for the reference data), the end-of-list loader of the
   // empty list must not ask one with the filter not yet set.
   let asked = false;
@@ -223,20 +223,9 @@ export function createAdList(deps: AdListDeps) {
     },
 
     /** Opens an ad; a second tap while the first is on its way does nothing. */
-    async showNodeDetails(node: NodeRecord): Promise<void> {
-      if (opening) return;
-      opening = true;
-      try {
-        await openAd(deps, node.nid);
-      } finally {
-        opening = false;
-      }
-    },
+    showNodeDetails: (node: NodeRecord): Promise<void> => openOne(node.nid),
 
-    imageOf(node: NodeRecord): string {
-      const names: unknown = node.image_name;
-      return pictureAddress(deps.imageUrl, Array.isArray(names) ? names[0] : undefined);
-    },
+    imageOf: (node: NodeRecord): string => firstPicture(deps.imageUrl, node.image_name),
 
     /** An ad whose city is the text "null" shows no price. */
     showsPrice(node: NodeRecord): boolean {

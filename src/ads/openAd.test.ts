@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '@/app/navigator';
 import { settle, TestNavigator } from '@/testing';
-import { openAd } from './openAd';
+import { adOpener, openAd } from './openAd';
 
 describe('opening an ad from a list', () => {
   it.each([
@@ -27,5 +27,28 @@ describe('opening an ad from a list', () => {
     arrive(answer);
     await opened;
     expect(log).toEqual(order);
+  });
+});
+
+describe('opening ads one at a time', () => {
+  it('drops a tap while an ad is on its way, and takes the next one once it has answered, a failure too', async () => {
+    const navigator = new TestNavigator();
+    const answers: ((value: unknown) => void)[] = [];
+    const getNodeInfo = vi.fn(() => new Promise<unknown>((resolve) => answers.push(resolve)));
+    const open = adOpener({
+      productsService: { getNodeInfo: getNodeInfo as never, setNode: vi.fn() },
+      loginService: { session: { signedIn: false, user: null } } as never,
+      navigator: navigator as unknown as Navigator,
+    });
+    const first = open('5');
+    await open('6');
+    expect(getNodeInfo.mock.calls).toEqual([['5', '']]);
+    answers[0]!('');
+    await first;
+    const second = open('6');
+    answers[1]!({ node: { nid: '6' } });
+    await second;
+    expect(getNodeInfo.mock.calls).toEqual([['5', ''], ['6', '']]);
+    expect(navigator.visits.map((v) => v.params)).toEqual([{ nid: '6' }]);
   });
 });

@@ -37,3 +37,17 @@ export async function openAd(deps: OpenAdDeps, nid: Nid): Promise<boolean> {
   await deps.navigator.go('app.featured-product', { nid: String(node.nid ?? nid) });
   return true;
 }
+
+/** Opening ads from one screen, one at a time: a tap while an ad is on its way does nothing. */
+export function adOpener(deps: OpenAdDeps): (nid: Nid) => Promise<void> {
+  let opening = false;
+  return async (nid) => {
+    if (opening) return;
+    opening = true;
+    try {
+      await openAd(deps, nid);
+    } finally {
+      opening = false;
+    }
+  };
+}

@@ -1,10 +1,12 @@
 import type { AppServices } from '@/app/services';
 import type { ShareContent, SharePort } from '@/platform/ports';
 import type { LoadingService } from '@/ui/loading';
-import type { Popups } from '@/ui/popups';
+import { appAlert, type Popups } from '@/ui/popups';
 import type { SelectedLang } from '@/setting/settingService';
 import { adWebAddress } from '@/common/adAddress';
 import { groupedPrice } from '@/common/price';
+import { wait } from '@/common/wait';
+import { inLanguage } from '@/i18n/ownTexts';
 
 /** The fields of an ad a share reads; list entries and detail records both have them. */
 export interface SharedAd {
@@ -17,8 +19,8 @@ export interface SharedAd {
 export const SHARE_NOTICE_MS = 2000;
 
 const TEXTS = {
-  AR: { currency: 'جنيه', copied: 'تم نسخ رابط الاعلان', failed: 'تعذرت مشاركة الاعلان. هذا رابطه:', ok: 'موافق' },
-  EN: { currency: 'SDG', copied: 'Ad link copied', failed: 'The ad could not be shared. Here is its link:', ok: 'OK' },
+  AR: { currency: 'جنيه', copied: 'تم نسخ رابط الاعلان', failed: 'تعذرت مشاركة الاعلان. هذا رابطه:' },
+  EN: { currency: 'SDG', copied: 'Ad link copied', failed: 'The ad could not be shared. Here is its link:' },
 };
 
 /** A field as plain trimmed text for the share sheet; the share target does its own cutting. */
@@ -29,7 +31,7 @@ export function shareContent(ad: SharedAd, websiteName: string, language: Select
   const title = sharedText(ad.title);
   const shortForm = sharedText(ad.service_type_field_type) === '2';
   const price = shortForm ? '' : groupedPrice(ad.price);
-  const priceLine = price ? `${price} ${TEXTS[language].currency}` : '';
+  const priceLine = price ? `${price} ${inLanguage(TEXTS, language).currency}` : '';
   return {
     title,
     text: [title, priceLine].filter(Boolean).join('\n'),
@@ -51,12 +53,12 @@ export interface AdShareDeps {
  * says so; when even that fails, an alert shows the address to copy by hand. A tap while the share sheet is open does nothing.
  */
 export function createAdShare(deps: AdShareDeps) {
-  const texts = TEXTS[deps.language];
+  const texts = inLanguage(TEXTS, deps.language);
   let sharing = false;
 
   async function notice(text: string): Promise<void> {
     deps.loading.show({ text, backdrop: false });
-    await new Promise((resolve) => setTimeout(resolve, SHARE_NOTICE_MS));
+    await wait(SHARE_NOTICE_MS);
     // A request may have taken the overlay meanwhile; only our own notice is taken down.
     if (deps.loading.state.text === text) deps.loading.hide();
   }
@@ -73,7 +75,7 @@ export function createAdShare(deps: AdShareDeps) {
         sharing = false;
       }
       if (result === 'copied') await notice(texts.copied);
-      else if (result === 'failed') await deps.popups.alert({ title: deps.appName, message: `${texts.failed}\n${content.url}`, okText: texts.ok });
+      else if (result === 'failed') await appAlert(deps.popups, deps.appName, deps.language)(`${texts.failed}\n${content.url}`);
     },
   };
 }

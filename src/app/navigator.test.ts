@@ -141,8 +141,27 @@ describe('Navigator screen life', () => {
     const login = ctrl('app.login');
     await nav.go('app.mainhome');
     bus.emit('gfChanged', { key: 'سيارة' });
+    await settle();
     expect(ctrl('app.mainhome').searches).toEqual(['سيارة']);
     expect(login.searches).toEqual([]);
+    // A screen's own reaction replaces the usual one.
+    expect(nav.current()?.state).toBe('app.mainhome');
+  });
+
+  it.each(['phone', 'سيارة 2010', ''])('sends the search %j from a screen without its own reaction to the ad list, built afresh', async (key) => {
+    const router = testRouter();
+    const bus = new EventBus();
+    const lists: ScreenController[] = [];
+    const list = { create: () => (lists.push({}), lists.at(-1)!) };
+    const nav = new Navigator(router, testScreens({ 'app.home': list }), bus);
+    await nav.go('app.home', { serviceName: '', gkey: key });
+    await nav.go('app.login');
+    bus.emit('gfChanged', { key });
+    await settle();
+    expect(nav.current()).toEqual({ state: 'app.home', params: { serviceName: '', gkey: key } });
+    // The list is retained: only a reload builds it anew for the same keyword.
+    expect(lists).toHaveLength(2);
+    expect(nav.currentController()).toBe(lists[1]);
   });
 });
 

@@ -18,7 +18,10 @@ export interface ScreenController {
   /** Runs on every entry; `again` is true when a retained controller is shown again as it was. */
   entered?(info: { again: boolean }): void;
   left?(): void;
-  /** The shell's search, delivered only to the screen on display. */
+  /**
+   * The shell's search, delivered only to the screen on display. Only a screen that reacts otherwise states one:
+   * without it the ad list of every category opens with the keyword, built afresh.
+   */
   onSearch?(key: string): void;
   /** The connection came back: a screen whose last load failed loads again, once. */
   onReconnect?(): unknown;
@@ -95,7 +98,15 @@ export class Navigator {
   ) {
     this.entries = new Map(screens.map((s) => [s.state, s]));
     router.beforeEach((to) => this.beforeRoute(to));
-    bus.on('gfChanged', ({ key }) => this.currentController()?.onSearch?.(key));
+    bus.on('gfChanged', ({ key }) => this.search(key));
+  }
+
+  /** The shell's search: the screen on display reacts, by its own reaction or by the usual one. */
+  private search(key: string): void {
+    const screen = this.currentController();
+    if (!screen) return;
+    if (screen.onSearch) screen.onSearch(key);
+    else void this.go('app.home', { serviceName: '', gkey: key }, { reload: true });
   }
 
   attachDriver(driver: NavDriver | null): void {

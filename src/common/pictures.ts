@@ -3,6 +3,15 @@
  * picture), never the folder's own address, which would show as a broken image.
  */
 export function pictureAddress(folder: string, name: unknown): string {
-  if (typeof name === 'number' && Number.isFinite(name)) return folder + String(name);
-  return typeof name === 'string' && name.trim() !== '' ? folder + name : '';
+  return isPictureName(name) ? folder + String(name) : '';
+}
+
+/** A name that names a picture: a text with more than blanks in it, or a finite number. */
+export function isPictureName(name: unknown): name is string | number {
+  return (typeof name === 'number' && Number.isFinite(name)) || (typeof name === 'string' && name.trim() !== '');
+}
+
+/** An ad's cell picture: the first of its file names (`image_name`), by the same rule; '' when it has none. */
+export function firstPicture(folder: string, names: unknown): string {
+  return pictureAddress(folder, Array.isArray(names) ? names[0] : undefined);
 }

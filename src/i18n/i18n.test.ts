@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { ar } from './ar';
 import { en } from './en';
 import { applyLanguage, createAppI18n, parseStyle, styleOf, useI18n, type StyleKey } from './index';
+import { inLanguage } from './ownTexts';
 
 const tables = { ar, en } as const;
 
@@ -146,5 +147,19 @@ describe('style keys', () => {
     expect((wrapper.element as HTMLElement).style.getPropertyValue('direction')).toBe('ltr');
     expect(wrapper.text()).toBe('Home');
     wrapper.unmount();
+  });
+});
+
+describe("a screen's own texts", () => {
+  it.each([
+    ['EN', 'English'],
+    ['en', 'English'],
+    ['AR', 'Arabic'],
+    ['ar', 'Arabic'],
+    [null, 'Arabic'],
+    [undefined, 'Arabic'],
+    ['FR', 'Arabic'],
+  ])('for %j are the %s ones', (lang, which) => {
+    expect(inLanguage({ AR: 'Arabic', EN: 'English' }, lang)).toBe(which);
   });
 });

@@ -4,7 +4,10 @@ export interface InBothLanguages<T> {
   EN: T;
 }
 
-/** The texts of the stored language: English only for 'EN'; Arabic for 'AR' or nothing stored. */
-export function inLanguage<T>(texts: InBothLanguages<T>, sl: string | null | undefined): T {
-  return sl === 'EN' ? texts.EN : texts.AR;
+/**
+ * The one way a screen's own texts are chosen: English only for the stored language 'EN' (or the table 'en' a page
+ * shows); Arabic for 'AR', 'ar' or nothing stored.
+ */
+export function inLanguage<T>(texts: InBothLanguages<T>, lang: string | null | undefined): T {
+  return lang === 'EN' || lang === 'en' ? texts.EN : texts.AR;
 }

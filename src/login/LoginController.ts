@@ -5,7 +5,7 @@ import { answerIs } from '@/common/loose';
 import type { MenuService } from '@/menu/menuService';
 import { inLanguage } from '@/i18n/ownTexts';
 import type { SelectedLang } from '@/setting/settingService';
-import { okTextFor, type Popups } from '@/ui/popups';
+import { appAlert, type Popups } from '@/ui/popups';
 import type { LoginService } from './loginService';
 import { installBackShowingFooter, type BackShowingFooterDeps } from './backShowingFooter';
 import { DEFAULT_CALLING_CODE, fullMobile } from './mobileNumber';
@@ -36,7 +36,7 @@ const TRY_AGAIN = { AR: 'من فضلك حاول مرة أخرى', EN: 'please tr
 export function createLoginController(deps: LoginDeps) {
   const { loginService, navigator, popups, appName } = deps;
   const tryAgain = inLanguage(TRY_AGAIN, deps.lang);
-  const okText = okTextFor(deps.lang);
+  const alert = appAlert(popups, appName, deps.lang);
 
   const state = reactive({
     // Read from the shared cache, so a list that arrives after the screen was built still shows.
@@ -71,10 +71,10 @@ export function createLoginController(deps: LoginDeps) {
       signingIn = false;
     }
     if (answerIs(answer, '0')) {
-      await popups.alert({ title: appName, message: REFUSED_TEXT, okText, cssClass: REFUSED_CLASS });
+      await alert(REFUSED_TEXT, { cssClass: REFUSED_CLASS });
     } else {
       // No answer at all (or one that makes no sense): the credentials may well be right.
-      await popups.alert({ title: appName, message: tryAgain, okText });
+      await alert(tryAgain);
     }
   }
 
@@ -90,7 +90,7 @@ export function createLoginController(deps: LoginDeps) {
     Object.assign(state.forgot, values);
     const answer = await loginService.forgetPassword(fullMobile(values.country, values.vmobile));
     const text = typeof answer === 'string' || typeof answer === 'number' ? String(answer) : '';
-    await popups.alert({ title: appName, message: text === '' ? tryAgain : text, okText });
+    await alert(text === '' ? tryAgain : text);
   }
 
   return {

@@ -5,7 +5,7 @@ import type { StateName } from '@/app/screens';
 import { createMenuService } from '@/menu/menuService';
 import { createKeptCategories } from '@/menu/keptCategories';
 import { FakeSideMenu, service } from '@/menu/shell.testkit';
-import { FakeData, TestNavigator, settle } from '@/testing';
+import { FakeData, TestNavigator, searchOn, settle } from '@/testing';
 import { createMainHomeController } from './MainHomeController';
 
 function setup(count: number) {
@@ -78,13 +78,10 @@ describe('the category grid', () => {
   it('a tile opens the ad list of its category, a search the ad list of its keyword, each reloaded', async () => {
     const { vm, navigator } = await visit(2);
     await vm.viewCategories('c1');
-    vm.onSearch('تويوتا');
-    vm.onSearch(undefined);
-    expect(navigator.visits).toEqual([
-      { state: 'app.home', params: { serviceName: 'c1', gkey: '' }, options: { reload: true } },
-      { state: 'app.home', params: { serviceName: '', gkey: 'تويوتا' }, options: { reload: true } },
-      { state: 'app.home', params: { serviceName: '', gkey: '' }, options: { reload: true } },
-    ]);
+    expect(navigator.visits).toEqual([{ state: 'app.home', params: { serviceName: 'c1', gkey: '' }, options: { reload: true } }]);
+    for (const key of ['تويوتا', '']) {
+      expect(await searchOn('app.mainhome', vm, key)).toEqual([{ state: 'app.home', params: { serviceName: '', gkey: key }, options: { reload: true } }]);
+    }
   });
 });
 

@@ -83,9 +83,6 @@ export function createMainHomeController(deps: MainHomeDeps) {
     viewCategories(name: string): Promise<void> {
       return navigator.go('app.home', { serviceName: name, gkey: '' }, { reload: true });
     },
-    onSearch(key?: string | null): void {
-      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
-    },
   };
 }
 

@@ -6,10 +6,12 @@ import type { SessionGuard } from '@/login/sessionGuard';
 import type { PhotoFlow, PickedPhoto } from '@/post-ad/photoFlow';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
-import type { Popups } from '@/ui/popups';
+import { appAlert, type Popups } from '@/ui/popups';
 import type { MyaccountService } from './myaccountService';
 import { NOTICE_MS, userInfoOf } from './MyAccountController';
 import { editAccountTexts } from './texts';
+import { pictureAddress } from '@/common/pictures';
+import { wait } from '@/common/wait';
 
 export interface EditAccountDeps {
   myaccountService: Pick<MyaccountService, 'getLocalUserInfo' | 'changeUserInfo' | 'changePassword' | 'getUserInfo'>;
@@ -28,8 +30,6 @@ export interface EditAccountDeps {
 
 /** After a failed upload the overlay stays this long before it is hidden. */
 export const UPLOAD_FAILED_HIDE_MS = 500;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Not done: the empty text (the client's failure value), "0" (the server refusing, wrong credentials among others),
@@ -55,7 +55,7 @@ export function createEditAccountController(deps: EditAccountDeps) {
       email: info.email ?? '',
       mobile: String(info.mobile ?? ''),
       /** The stored photo. */
-      photo: info.user_image ? deps.imageUrl + info.user_image : '',
+      photo: pictureAddress(deps.imageUrl, info.user_image),
     },
     /** A photo picked here: shown at once instead of the stored one, uploaded with the next save. */
     picked: null as PickedPhoto | null,
@@ -64,7 +64,7 @@ export function createEditAccountController(deps: EditAccountDeps) {
     changing: false,
   });
 
-  const alert = (message: string) => popups.alert({ title: appName, message, okText: texts.ok });
+  const alert = appAlert(popups, appName, deps.lang);
 
   /** The done notice, then My ads as the new root of the history. */
   async function finish(): Promise<void> {
@@ -168,10 +168,6 @@ export function createEditAccountController(deps: EditAccountDeps) {
       void photo.ready.then((ok) => {
         if (!ok && state.picked === photo) state.picked = null;
       });
-    },
-
-    onSearch(key?: string | null): void {
-      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
     },
   };
 }

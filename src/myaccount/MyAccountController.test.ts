@@ -6,6 +6,7 @@ import { createLoadingService } from '@/ui/loading';
 import { FakePopups } from '@/ui/fakePopups';
 import { createAdShare } from '@/ads/shareAd';
 import { FakeShare } from '@/platform/fake/connectivity';
+import { searchOn } from '@/testing';
 import { createMyAccountController } from './MyAccountController';
 
 /** How long a notice stays in the overlay. */
@@ -72,6 +73,15 @@ describe('My ads: loading', () => {
     expect(vm.state.userInfo).toEqual({ full_name: 'أحمد', mobile: '249912345678', email: 'a@b.c', user_image: 'me.png' });
     expect(vm.photoOf(vm.state.userInfo)).toBe(`${IMG}me.png`);
     expect(vm.imageOf(vm.state.list.items[0]!)).toBe(`${IMG}a1.png`);
+  });
+
+  it.each([' ', '', '\t '])('a picture name %j gives no picture (no broken image), the ad\'s nor the user\'s', async (name) => {
+    const { vm, myaccountService } = setup({ nodes: [ad(1, { image_name: [name] }), ad(2, { image_name: [] })] });
+    myaccountService.getUserInfo.mockResolvedValueOnce({ user: { full_name: 'أحمد', mobile: '1', email: '', user_image: name } } as never);
+    vm.entered();
+    await flushPromises();
+    expect(vm.state.list.items.map((node) => vm.imageOf(node))).toEqual(['', '']);
+    expect(vm.photoOf(vm.state.userInfo)).toBe('');
   });
 
   it.each([
@@ -272,8 +282,7 @@ describe('My ads: actions on a cell', () => {
     await vm.editProfile();
     expect(myaccountService.setLocalUserInfo).toHaveBeenCalledWith(vm.state.userInfo);
     expect(navigator.go).toHaveBeenLastCalledWith('app.editaccount', {});
-    vm.onSearch('');
-    expect(navigator.go).toHaveBeenLastCalledWith('app.home', { serviceName: '', gkey: '' }, { reload: true });
+    expect(await searchOn('app.myaccount', vm, '')).toEqual([{ state: 'app.home', params: { serviceName: '', gkey: '' }, options: { reload: true } }]);
   });
 });
 

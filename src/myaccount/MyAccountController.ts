@@ -2,16 +2,17 @@ import { computed, reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
 import { textOf, type Id, type NodeRecord, type UserInfoRecord } from '@/common/records';
 import { answerIs, isFlag, isRecord } from '@/common/loose';
+import { firstPicture, pictureAddress } from '@/common/pictures';
 import type { LoginService } from '@/login/loginService';
 import type { SessionGuard } from '@/login/sessionGuard';
-import { openAd, type CurrentAd } from '@/ads/openAd';
+import { adOpener, type CurrentAd } from '@/ads/openAd';
 import { createPager, personalList } from '@/ads/pager';
 import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
-import type { Popups } from '@/ui/popups';
+import { appAlert, type Popups } from '@/ui/popups';
 import type { AdShare } from '@/ads/shareAd';
 import type { MyaccountService } from './myaccountService';
-import { firstImage, rowsOf, showsOwnPrice } from './userAds';
+import { rowsOf, showsOwnPrice } from './userAds';
 import { myAccountTexts } from './texts';
 
 export interface MyAccountDeps {
@@ -71,7 +72,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
   });
 
   let infoGeneration = 0;
-  let opening = false;
+  const openOne = adOpener(deps);
   let noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
   function loadInfo(): Promise<void> {
@@ -100,9 +101,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
     }, NOTICE_MS);
   }
 
-  function alert(message: string): Promise<void> {
-    return popups.alert({ title: appName, message, okText: texts.ok });
-  }
+  const alert = appAlert(popups, appName, deps.lang);
 
   async function whileBusy(node: NodeRecord, what: 'delete' | 'refresh', work: () => Promise<void>): Promise<void> {
     const key = keyOf(node.nid);
@@ -142,7 +141,7 @@ export function createMyAccountController(deps: MyAccountDeps) {
     /** The header's retry when the user info failed. */
     retryInfo: loadInfo,
 
-    imageOf: (node: NodeRecord): string => firstImage(deps.imageUrl, node),
+    imageOf: (node: NodeRecord): string => firstPicture(deps.imageUrl, node.image_name),
     showsPrice: showsOwnPrice,
     /** The marks on the ad's cell: sold (closed) and not yet published (awaiting review). */
     marksOf(node: NodeRecord): { kind: 'sold' | 'review'; text: string }[] {
@@ -151,19 +150,11 @@ export function createMyAccountController(deps: MyAccountDeps) {
       if (node.status !== undefined && !isFlag(node.status, '1')) marks.push({ kind: 'review', text: texts.inReview });
       return marks;
     },
-    photoOf: (info: UserInfoRecord): string => (info.user_image ? deps.imageUrl + info.user_image : ''),
+    photoOf: (info: UserInfoRecord): string => pictureAddress(deps.imageUrl, info.user_image),
     isBusy: (node: NodeRecord): boolean => keyOf(node.nid) in state.busy,
 
     /** Opens the ad as its owner; a second tap while the first is on its way does nothing. */
-    async showNodeDetails(node: NodeRecord): Promise<void> {
-      if (opening) return;
-      opening = true;
-      try {
-        await openAd(deps, node.nid);
-      } finally {
-        opening = false;
-      }
-    },
+    showNodeDetails: (node: NodeRecord): Promise<void> => openOne(node.nid),
 
     /** The ad as listed becomes the one the edit form builds itself from. */
     editAd(node: NodeRecord): Promise<void> {
@@ -215,10 +206,6 @@ export function createMyAccountController(deps: MyAccountDeps) {
     editProfile(): Promise<void> {
       myaccountService.setLocalUserInfo({ ...state.userInfo });
       return navigator.go('app.editaccount', {});
-    },
-
-    onSearch(key?: string | null): void {
-      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
     },
 
     left(): void {

@@ -1,4 +1,5 @@
 import type { SelectedLang } from '@/setting/settingService';
+import { inLanguage } from '@/i18n/ownTexts';
 
 // The screens' own texts (not translation keys), chosen when a screen is built: Arabic unless English was chosen.
 
@@ -51,7 +52,6 @@ const EDIT_ACCOUNT = {
     mismatch: 'من فضلك تحقق من تاكيد كلمة السر',
     tryAgain: 'من فضلك حاول مرة أخرى',
     wrongOld: 'كلمة السر القديمة غير صحيحة',
-    ok: 'موافق',
   },
   EN: {
     sending: 'Sending...',
@@ -60,7 +60,6 @@ const EDIT_ACCOUNT = {
     mismatch: 'Please, check the confilrm password',
     tryAgain: 'please try again',
     wrongOld: 'The old password is wrong',
-    ok: 'OK',
   },
 };
 
@@ -68,9 +67,9 @@ export type MyAccountTexts = (typeof MY_ACCOUNT)['EN'];
 export type EditAccountTexts = (typeof EDIT_ACCOUNT)['EN'];
 
 export function myAccountTexts(lang: SelectedLang | null): MyAccountTexts {
-  return lang === 'EN' ? MY_ACCOUNT.EN : MY_ACCOUNT.AR;
+  return inLanguage(MY_ACCOUNT, lang);
 }
 
 export function editAccountTexts(lang: SelectedLang | null): EditAccountTexts {
-  return lang === 'EN' ? EDIT_ACCOUNT.EN : EDIT_ACCOUNT.AR;
+  return inLanguage(EDIT_ACCOUNT, lang);
 }

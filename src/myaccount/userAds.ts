@@ -3,16 +3,9 @@ import type { NodeRecord } from '@/common/records';
 import { toAdRows, type AdRow } from '@/ads/adRows';
 import { hasPrice } from '@/common/price';
 
-/** What My ads and the favourites share: two to a row, the own lists' picture and price rules. */
+/** What My ads and the favourites share: two to a row, the own lists' price rule. */
 export function rowsOf(nodes: readonly NodeRecord[]): AdRow[] {
   return markRaw(toAdRows(nodes));
-}
-
-/** The cell's picture: the image folder followed by the first file name; empty when the ad has none. */
-export function firstImage(imageUrl: string, node: NodeRecord): string {
-  const names: unknown = node.image_name;
-  const first: unknown = Array.isArray(names) ? names[0] : undefined;
-  return typeof first === 'string' && first !== '' ? imageUrl + first : '';
 }
 
 /** The user's own lists hide the price of an ad without a city (null or absent), and a price of none or 0. */

@@ -1,12 +1,13 @@
 import { computed, reactive } from 'vue';
 import type { Navigator } from '@/app/navigator';
 import type { NodeRecord } from '@/common/records';
+import { firstPicture } from '@/common/pictures';
 import type { LoginService } from '@/login/loginService';
 import type { SessionGuard } from '@/login/sessionGuard';
-import { openAd, type CurrentAd } from '@/ads/openAd';
+import { adOpener, type CurrentAd } from '@/ads/openAd';
 import { createPager, personalList } from '@/ads/pager';
 import { listTexts } from '@/ads/listTexts';
-import { firstImage, rowsOf, showsOwnPrice } from '@/myaccount/userAds';
+import { rowsOf, showsOwnPrice } from '@/myaccount/userAds';
 import type { SelectedLang } from '@/setting/settingService';
 import type { MyfavouriteService } from './myfavouriteService';
 
@@ -36,7 +37,7 @@ export function createMyFavouriteController(deps: MyFavouriteDeps) {
     /** The server no longer takes the stored credentials: the failure card leads to the sign-in screen. */
     refused: computed(() => deps.loginService.session.refused),
   });
-  let opening = false;
+  const openOne = adOpener(deps);
 
   const texts = listTexts(deps.lang);
 
@@ -56,22 +57,10 @@ export function createMyFavouriteController(deps: MyFavouriteDeps) {
     retry(): Promise<void> {
       return deps.loginService.session.refused ? deps.sessionGuard.openSignIn() : pager.first();
     },
-    imageOf: (node: NodeRecord): string => firstImage(deps.imageUrl, node),
+    imageOf: (node: NodeRecord): string => firstPicture(deps.imageUrl, node.image_name),
     showsPrice: showsOwnPrice,
 
-    async showNodeDetails(node: NodeRecord): Promise<void> {
-      if (opening) return;
-      opening = true;
-      try {
-        await openAd(deps, node.nid);
-      } finally {
-        opening = false;
-      }
-    },
-
-    onSearch(key?: string | null): void {
-      void deps.navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
-    },
+    showNodeDetails: (node: NodeRecord): Promise<void> => openOne(node.nid),
   };
 }
 

@@ -2,11 +2,12 @@ import type { Navigator } from '@/app/navigator';
 import type { NotificationRecord } from '@/common/records';
 import type { LoginService } from '@/login/loginService';
 import type { SessionGuard } from '@/login/sessionGuard';
-import { openAd, type CurrentAd } from '@/ads/openAd';
+import { adOpener, type CurrentAd } from '@/ads/openAd';
 import { createPager, keyOfField, personalList } from '@/ads/pager';
 import type { SelectedLang } from '@/setting/settingService';
 import type { NotificationService } from './notificationService';
 import { notificationTexts } from './texts';
+import { pictureAddress } from '@/common/pictures';
 
 export interface NotificationDeps {
   notificationService: Pick<NotificationService, 'getNotifiedNodes'>;
@@ -33,7 +34,7 @@ export function createNotificationController(deps: NotificationDeps) {
     // that a page shifted by newer arrivals repeats it.
     keyOf: (item) => keyOfField((item as { id?: unknown }).id),
   });
-  let opening = false;
+  const openOne = adOpener(deps);
   const texts = notificationTexts(deps.lang);
 
   return {
@@ -58,22 +59,9 @@ export function createNotificationController(deps: NotificationDeps) {
     retry(): Promise<void> {
       return deps.loginService.session.refused ? deps.sessionGuard.openSignIn() : pager.retry();
     },
-    imageOf: (item: NotificationRecord): string =>
-      typeof item.node_image === 'string' && item.node_image !== '' ? deps.imageUrl + item.node_image : '',
+    imageOf: (item: NotificationRecord): string => pictureAddress(deps.imageUrl, item.node_image),
 
-    async showNodeDetails(item: NotificationRecord): Promise<void> {
-      if (opening) return;
-      opening = true;
-      try {
-        await openAd(deps, item.nid);
-      } finally {
-        opening = false;
-      }
-    },
-
-    onSearch(key?: string | null): void {
-      void deps.navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
-    },
+    showNodeDetails: (item: NotificationRecord): Promise<void> => openOne(item.nid),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { SelectedLang } from '@/setting/settingService';
+import { inLanguage } from '@/i18n/ownTexts';
 
 const TEXTS = {
   AR: {
@@ -19,5 +20,5 @@ export type NotificationTexts = (typeof TEXTS)['EN'];
 
 /** The screen's own texts, chosen when it is built: Arabic unless English was chosen. */
 export function notificationTexts(lang: SelectedLang | null): NotificationTexts {
-  return lang === 'EN' ? TEXTS.EN : TEXTS.AR;
+  return inLanguage(TEXTS, lang);
 }

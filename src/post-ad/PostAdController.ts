@@ -2,7 +2,6 @@ import { computed, effectScope, watch } from 'vue';
 import { asList, isRecord, sameId } from '@/common/loose';
 import type { AddPostRecord, Credentials, NodeRecord } from '@/common/records';
 import type { KeyValueStore } from '@/platform/ports';
-import type { SelectedLang } from '@/setting/settingService';
 import type { Popups } from '@/ui/popups';
 import type { FileService } from './fileService';
 import type { PhotoFlow } from './photoFlow';
@@ -21,6 +20,7 @@ import {
   type PostForm,
 } from './postForm';
 import { DRAFT_KEY } from './userData';
+import { inLanguage } from '@/i18n/ownTexts';
 
 export { DRAFT_KEY };
 export { FAILURE_HIDE_MS, SUCCESS_MS } from './postForm';
@@ -32,7 +32,6 @@ export const POST_TEXTS: Record<'EN' | 'AR', FormTexts> = {
     required: 'Please, fill the required fields (*)',
     tryAgain: 'please try again',
     tooLong: 'discription must be less than 250 charachter',
-    ok: 'OK',
   },
   AR: {
     sending: '....يتم الارسال ',
@@ -40,7 +39,6 @@ export const POST_TEXTS: Record<'EN' | 'AR', FormTexts> = {
     required: '(*) من فضلك املأ الحقول الاجبارية',
     tryAgain: 'من فضلك حاول مرة أخرى',
     tooLong: 'صيغة الاعلان يجب ان تكون اقل من 250 محرف',
-    ok: 'موافق',
   },
 };
 
@@ -59,7 +57,6 @@ export interface PostAdDeps extends FormDeps {
   popups: FormDeps['popups'] & Pick<Popups, 'confirm'>;
   photoFlow: Pick<PhotoFlow, 'addPhoto' | 'uploadAll' | 'forgetServerNames' | 'sendingOverlayMs'>;
   kv: KeyValueStore;
-  lang: SelectedLang | null;
   params: { serviceName?: string };
 }
 
@@ -141,7 +138,7 @@ export function createPostAdController(deps: PostAdDeps) {
   const scope = effectScope(true);
 
   const mode: FormMode<PostForm, AddPostRecord> = {
-    texts: deps.lang === 'EN' ? POST_TEXTS.EN : POST_TEXTS.AR,
+    texts: inLanguage(POST_TEXTS, deps.lang),
     short: { clearFirst: ['citytid', 'address'], clearAfter: () => [] },
     photos: () => fileService.photos(),
     // The post form offers no position: latitude and longitude stay empty.
@@ -205,7 +202,7 @@ export function createPostAdController(deps: PostAdDeps) {
     });
   });
 
-  const discardTexts = deps.lang === 'EN' ? DISCARD_TEXTS.EN : DISCARD_TEXTS.AR;
+  const discardTexts = inLanguage(DISCARD_TEXTS, deps.lang);
   const thumbnails = computed(() => fileService.state.slots.map((photo) => photo?.preview ?? ''));
 
   return {

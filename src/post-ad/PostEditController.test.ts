@@ -88,6 +88,11 @@ describe('filling from the ad', () => {
     ]);
   });
 
+  it('shows no slide for a photo without a name, a blank one included', () => {
+    const photos = [{ id: '1', name: ' ' }, { id: '2', name: '' }, { id: '3' }, { id: '4', name: 'ad-17-4.png' }];
+    expect(open(world, { ...AD, image_name_ids: photos }).viewedImages.value).toEqual(['https://data.test/files/ad-17-4.png']);
+  });
+
   it('leaves what the ad lacks empty, and then asks for it', async () => {
     const vm = open(world, { nid: 5, title: 'x', body: 'y', parent_tids: [1], tids: [2], city: 'Atlantis', price: 'n/a' });
     expect(vm.state.form).toMatchObject({ citytid: '', price: '', address: '', availability: '' });

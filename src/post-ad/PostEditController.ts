@@ -1,10 +1,10 @@
 import { computed, reactive, toRaw } from 'vue';
 import { asList, isRecord, sameId } from '@/common/loose';
 import { MAX_LENGTH } from '@/common/lengths';
+import { isPictureName, pictureAddress } from '@/common/pictures';
 import type { EditPostRecord, Id } from '@/common/records';
 import { SCREEN_BACK_PRIORITY } from '@/app/backPriority';
 import type { BackReactions } from '@/app/backReactions';
-import type { SelectedLang } from '@/setting/settingService';
 import type { Popups } from '@/ui/popups';
 import type { FileService } from './fileService';
 import type { PhotoFlow, PickedPhoto } from './photoFlow';
@@ -21,6 +21,7 @@ import {
   type FormMode,
   type FormTexts,
 } from './postForm';
+import { inLanguage } from '@/i18n/ownTexts';
 
 export const EDIT_TEXTS: Record<'EN' | 'AR', FormTexts> = {
   EN: {
@@ -29,7 +30,6 @@ export const EDIT_TEXTS: Record<'EN' | 'AR', FormTexts> = {
     required: 'Please, fill the required fields',
     tryAgain: 'please try again',
     tooLong: 'discription must be less than 250 charachter',
-    ok: 'OK',
   },
   AR: {
     sending: '...يتم الارسال',
@@ -37,7 +37,6 @@ export const EDIT_TEXTS: Record<'EN' | 'AR', FormTexts> = {
     required: 'من فضلك املأ الحقول الاجبارية',
     tryAgain: 'من فضلك حاول مرة أخرى',
     tooLong: 'صيغة الاعلان يجب ان تكون اقل من 250 محرف',
-    ok: 'موافق',
   },
 };
 
@@ -65,7 +64,6 @@ export interface PostEditDeps extends FormDeps {
   popups: FormDeps['popups'] & Pick<Popups, 'confirm'>;
   backReactions: Pick<BackReactions, 'guardNavBar'>;
   imageUrl: string;
-  lang: SelectedLang | null;
 }
 
 /** A field as the seller saved it, whole and untouched (the form cuts it to its own limits). */
@@ -75,8 +73,8 @@ const idOf = (value: unknown): Id => (typeof value === 'string' || typeof value 
 function serverPhotos(value: unknown): ServerPhoto[] {
   return asList<unknown>(value)
     .filter(isRecord)
-    .filter((photo) => typeof photo.name === 'string' && photo.name !== '' && (typeof photo.id === 'string' || typeof photo.id === 'number'))
-    .map((photo) => ({ id: photo.id as Id, name: photo.name as string }));
+    .filter((photo) => isPictureName(photo.name) && (typeof photo.id === 'string' || typeof photo.id === 'number'))
+    .map((photo) => ({ id: photo.id as Id, name: String(photo.name) }));
 }
 
 export function createPostEditController(deps: PostEditDeps) {
@@ -92,7 +90,7 @@ export function createPostEditController(deps: PostEditDeps) {
   });
 
   const mode: FormMode<EditForm, EditPostRecord> = {
-    texts: deps.lang === 'EN' ? EDIT_TEXTS.EN : EDIT_TEXTS.AR,
+    texts: inLanguage(EDIT_TEXTS, deps.lang),
     // A short-form ad keeps its category; one moved into a short-form category names it, or the server would
     // keep the old category and ask for its sub-category.
     short: {
@@ -145,7 +143,7 @@ export function createPostEditController(deps: PostEditDeps) {
   // What the form held when it was filled: a change from it is what leaving would lose.
   const changes = () => JSON.stringify([{ ...state.form, subservice: state.form.subservice.txt }, photos.newImages.length]);
   const asFilled = changes();
-  const leaveTexts = deps.lang === 'EN' ? LEAVE_TEXTS.EN : LEAVE_TEXTS.AR;
+  const leaveTexts = inLanguage(LEAVE_TEXTS, deps.lang);
   let guarding: (() => void)[] = [];
 
   /** Whether the form may be left: at once without changes, else when the seller says so. */
@@ -162,7 +160,7 @@ export function createPostEditController(deps: PostEditDeps) {
 
   /** The slide box: first the ad's photos on the server, then the new ones, in their orders. */
   const viewedImages = computed(() => [
-    ...photos.oldImages.map((photo) => deps.imageUrl + photo.name),
+    ...photos.oldImages.map((photo) => pictureAddress(deps.imageUrl, photo.name)),
     ...photos.newImages.map((photo) => photo.preview),
   ]);
 

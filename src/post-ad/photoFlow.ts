@@ -7,9 +7,10 @@ import type { Credentials } from '@/common/records';
 import { ar } from '@/i18n/ar';
 import { en } from '@/i18n/en';
 import type { CameraPort, DevicePort, FilesPort, PhotoSource, PickOptions, PickedPhoto as DevicePhoto } from '@/platform/ports';
-import type { Popups } from '@/ui/popups';
+import { appAlert, type Popups } from '@/ui/popups';
 import { makePreview } from './preview';
 import { SENDING_OVERLAY_MS } from './sendingOverlay';
+import { inLanguage } from '@/i18n/ownTexts';
 
 export { SENDING_OVERLAY_MS };
 
@@ -62,15 +63,15 @@ export const PICK_OPTIONS: Readonly<PickOptions> = Object.freeze({
 });
 
 const TEXTS = {
-  EN: { camera: 'Camera', gallery: 'Photo Gallery', cancel: 'Cancel', tryAgain: 'please try again', ok: 'OK' },
-  AR: { camera: 'كاميرا', gallery: 'معرض الصور', cancel: 'رجوع', tryAgain: 'من فضلك حاول مرة أخرى', ok: 'موافق' },
+  EN: { camera: 'Camera', gallery: 'Photo Gallery', cancel: 'Cancel', tryAgain: 'please try again' },
+  AR: { camera: 'كاميرا', gallery: 'معرض الصور', cancel: 'رجوع', tryAgain: 'من فضلك حاول مرة أخرى' },
 };
 
 /** The name of a copy in the data folder: `<epoch ms>.jpeg`. */
 const COPY_NAME = /^\d+\.jpeg$/;
 
 export function photoTexts(lang: PhotoLang) {
-  return lang === 'EN' ? TEXTS.EN : TEXTS.AR;
+  return inLanguage(TEXTS, lang);
 }
 
 /**
@@ -112,12 +113,11 @@ export function createPhotoFlow(deps: PhotoFlowDeps) {
   }
 
   function tryAgain(lang: PhotoLang): Promise<void> {
-    const texts = photoTexts(lang);
-    return popups.alert({ title: deps.appName, message: texts.tryAgain, okText: texts.ok });
+    return appAlert(popups, deps.appName, lang)(photoTexts(lang).tryAgain);
   }
 
   function unreadable(lang: PhotoLang): Promise<void> {
-    return popups.alert({ title: deps.appName, message: (lang === 'EN' ? en : ar).photoUnreadable, okText: photoTexts(lang).ok });
+    return appAlert(popups, deps.appName, lang)(inLanguage({ AR: ar, EN: en }, lang).photoUnreadable);
   }
 
   async function chooseSource(lang: PhotoLang): Promise<PhotoSource | undefined> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPostAdController, POST_TEXTS } from './PostAdController';
 import { createPostEditController, EDIT_TEXTS } from './PostEditController';
 import { cutTo, FAILURE_HIDE_MS, priceDigits, serverRefusal, SUCCESS_MS, type FormTexts } from './postForm';
+import { searchOn } from '@/testing';
 import { CATEGORIES, CITIES, postWorld, type PostWorld } from './postForm.testkit';
 
 type Lang = 'AR' | 'EN' | null;
@@ -11,7 +12,6 @@ interface Harness {
   vm: {
     state: { form: { title: string; description: string; address: string; price: string }; sending: boolean };
     setPrice(typed: unknown): string;
-    onSearch(key?: string | null): void;
   };
   send(): Promise<void>;
   /** Puts one new photo on the form. */
@@ -36,9 +36,10 @@ const AD = {
   image_name_ids: [],
 };
 
-const MODES: { name: string; texts: Record<'EN' | 'AR', FormTexts>; done: unknown; open(world: PostWorld, lang: Lang): Harness }[] = [
+const MODES: { name: string; state: 'app.post-ad' | 'app.post-edit'; texts: Record<'EN' | 'AR', FormTexts>; done: unknown; open(world: PostWorld, lang: Lang): Harness }[] = [
   {
     name: 'post',
+    state: 'app.post-ad',
     texts: POST_TEXTS,
     done: { historyRoot: true },
     open(world, lang) {
@@ -63,6 +64,7 @@ const MODES: { name: string; texts: Record<'EN' | 'AR', FormTexts>; done: unknow
   },
   {
     name: 'edit',
+    state: 'app.post-edit',
     texts: EDIT_TEXTS,
     done: { historyRoot: true, reload: true },
     open(world, lang) {
@@ -239,9 +241,9 @@ describe.each(MODES)('the $name form', (mode) => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves for the ad list with the shell search keyword', () => {
-    mode.open(world, 'EN').vm.onSearch('تويوتا');
-    expect(world.navigator.go).toHaveBeenCalledWith('app.home', { serviceName: '', gkey: 'تويوتا' }, { reload: true });
+  it('leaves for the ad list with the shell search keyword', async () => {
+    const visits = await searchOn(mode.state, mode.open(world, 'EN').vm, 'تويوتا');
+    expect(visits).toEqual([{ state: 'app.home', params: { serviceName: '', gkey: 'تويوتا' }, options: { reload: true } }]);
   });
 });
 

@@ -11,8 +11,10 @@ import { answerIs, sameId } from '@/common/loose';
 import type { LoginService } from '@/login/loginService';
 import type { CategoryEntry, MenuService } from '@/menu/menuService';
 import type { LoadingService } from '@/ui/loading';
-import type { Popups } from '@/ui/popups';
+import { appAlert, type Popups } from '@/ui/popups';
+import type { SelectedLang } from '@/setting/settingService';
 import type { PhotoFlow, PickedPhoto } from './photoFlow';
+import { wait } from '@/common/wait';
 
 /** The values of the post form, as `addpost` sends them. */
 export interface PostForm {
@@ -201,7 +203,6 @@ export interface FormTexts {
   required: string;
   tryAgain: string;
   tooLong: string;
-  ok: string;
 }
 
 /** How long the success text stays; the overlay after a failure goes 500 ms after the popup opens. */
@@ -259,10 +260,9 @@ export interface FormDeps {
   keyboard: KeyboardPort;
   back: BackButtonPort;
   appName: string;
+  lang: SelectedLang | null;
   now?: () => number;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The fields both operations send, from the values read when the send started. */
 export function adRecord(v: PostForm, fileStr: string, user: Credentials | null) {
@@ -312,9 +312,7 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
   }) as FormState<F>;
   const choices = createChoices(state.form, deps.menuService, state);
 
-  function alert(message: string): Promise<void> {
-    return deps.popups.alert({ title: deps.appName, message, okText: texts.ok });
-  }
+  const alert = appAlert(deps.popups, deps.appName, deps.lang);
 
   /**
    * Clears what the chosen form does not send (the short form's fields, a sub-category the category lacks) and
@@ -413,9 +411,6 @@ export function createPostFormCore<F extends PostForm, R>(deps: FormDeps, form: 
     send: (): Promise<void> => sendOnce(state, deps.back, send, alert),
     entered(): void {
       void deps.keyboard.setAccessoryBarVisible(true).catch(() => false);
-    },
-    onSearch(key?: string | null): void {
-      void navigator.go('app.home', { serviceName: '', gkey: key ?? '' }, { reload: true });
     },
   };
 }

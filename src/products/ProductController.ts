@@ -5,10 +5,9 @@ import type { Navigator } from '@/app/navigator';
 import { LONG_TEXT, textOf, type NodeDetailRecord } from '@/common/records';
 import { isFlag, isRecord } from '@/common/loose';
 import { pictureAddress } from '@/common/pictures';
-import { inLanguage } from '@/i18n/ownTexts';
 import type { LoginService } from '@/login/loginService';
 import type { SelectedLang, SettingService } from '@/setting/settingService';
-import type { Popups } from '@/ui/popups';
+import { appAlert, type Popups } from '@/ui/popups';
 import type { AdRequest, ProductsService } from './productsService';
 import type { AdShare } from '@/ads/shareAd';
 import { commentTexts } from './comments/commentTexts';
@@ -44,7 +43,6 @@ export type ShownAd = Partial<NodeDetailRecord> & Record<string, unknown>;
 export const NORMAL_HEIGHT = 230;
 export const PHOTO_HEIGHT = 480;
 const PLEASE_LOGIN = 'Please Login...';
-const OK = { AR: 'موافق', EN: 'OK' };
 /** The most of a price or a count that its badge shows. */
 const NUMBER_TEXT = 20;
 
@@ -64,6 +62,7 @@ export function createProductController(deps: ProductDeps) {
   const { productsService, loginService, navigator } = deps;
   const language: SelectedLang = deps.settingService.getSelectedLang() ?? 'AR';
   const texts = commentTexts(language);
+  const alert = appAlert(deps.popups, deps.appName, language);
   const current = productsService.getNode();
   const initial: ShownAd = isRecord(current) ? (current as ShownAd) : {};
 
@@ -105,7 +104,7 @@ export function createProductController(deps: ProductDeps) {
   }
 
   async function pleaseLogin(): Promise<void> {
-    await deps.popups.alert({ title: deps.appName, message: PLEASE_LOGIN, okText: inLanguage(OK, language) });
+    await alert(PLEASE_LOGIN);
   }
 
   const credentials = () => {
@@ -179,7 +178,7 @@ export function createProductController(deps: ProductDeps) {
       nid: () => state.node.nid ?? '',
       refresh,
       comments: () => state.nodeComments,
-      alert: (message) => deps.popups.alert({ title: deps.appName, message, okText: inLanguage(OK, language) }),
+      alert,
       pleaseLogin,
       hardwareBack,
     },

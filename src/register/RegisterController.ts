@@ -13,6 +13,7 @@ import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
 import type { Popups } from '@/ui/popups';
 import type { RegisterService } from './registerService';
+import { wait } from '@/common/wait';
 
 export interface RegisterDeps extends BackShowingFooterDeps {
   registerService: Pick<RegisterService, 'signup'>;
@@ -34,8 +35,6 @@ const TEXTS = {
   AR: { success: 'تم التسجيل بنجاح', tryAgain: 'من فضلك حاول مرة أخرى', ok: 'موافق' },
   EN: { success: 'registration successful', tryAgain: 'please try again', ok: 'OK' },
 };
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The server's explanation of a refusal, as text; nothing readable (a failure, a malformed answer) gives ''. */
 function refusalText(answer: unknown): string {

@@ -2,9 +2,10 @@ import { vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { EventBus } from '@/app/events';
-import { Navigator, type GoArgs, type GoOptions, type Params, type ScreenSetup } from '@/app/navigator';
+import { Navigator, type GoArgs, type GoOptions, type Params, type ScreenController, type ScreenSetup } from '@/app/navigator';
 import { buildRoutes } from '@/app/routes';
 import { SCREENS, type StateName } from '@/app/screens';
+import { settle } from './settle';
 
 const Blank = defineComponent({ render: () => null });
 
@@ -47,10 +48,14 @@ export class TestNavigator {
     this.router = testRouter();
     this.bus = options.bus ?? new EventBus();
     this.real = new Navigator(this.router, testScreens(options.setups), this.bus);
+    this.through = this.real.go.bind(this.real);
+    // The Navigator's own navigations (the shell search's usual reaction) are recorded like the screens' own.
+    this.real.go = this.go as Navigator['go'];
     this.log = options.log;
   }
 
   private log?: string[];
+  private through: Navigator['go'];
 
   /** Pages asked to load ahead of their entry, in order. */
   prepared: StateName[] = [];
@@ -66,7 +71,7 @@ export class TestNavigator {
     this.visits.push(visit);
     this.asked.push({ state, params: params as Params | undefined, options });
     this.log?.push(`go ${state}`);
-    return this.real.go(state, ...([params, options] as GoArgs<S>));
+    return this.through(state, ...([params, options] as GoArgs<S>));
   });
 
   readonly back = vi.fn((): void => {
@@ -95,10 +100,22 @@ export class TestNavigator {
 
   /** Makes a state the one on display, as a navigation the test does not count; absent parameters are empty. */
   showing(state: StateName, params: Params = {}): Promise<void> {
-    return (this.real.go as (state: StateName, params: Params) => Promise<void>)(state, params);
+    return (this.through as (state: StateName, params: Params) => Promise<void>)(state, params);
   }
 
   get last(): Visit | undefined {
     return this.visits.at(-1);
   }
+}
+
+/**
+ * The shell's search sent while `screen` (a controller the test built) shows as `state`: the navigations it
+ * led to.
+ */
+export async function searchOn(state: StateName, screen: object, key: string): Promise<Visit[]> {
+  const navigator = new TestNavigator({ setups: { [state]: { create: () => screen as ScreenController } } });
+  await navigator.showing(state);
+  navigator.bus.emit('gfChanged', { key });
+  await settle();
+  return navigator.visits;
 }

@@ -1,3 +1,5 @@
+import { inLanguage } from '@/i18n/ownTexts';
+
 /** The could-not-load card's words for a screen that is not a list of ads. */
 export interface LoadFailedTexts {
   loadFailed: string;
@@ -19,5 +21,5 @@ const EN: LoadFailedTexts = {
 
 /** Arabic unless the interface is English, like every screen's own texts. */
 export function loadFailedTexts(locale: string): LoadFailedTexts {
-  return locale === 'en' ? EN : AR;
+  return inLanguage({ AR, EN }, locale);
 }

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { inLanguage } from '@/i18n/ownTexts';
 
 export interface AlertOptions {
   title: string;
@@ -11,7 +12,18 @@ export interface AlertOptions {
 
 /** The button of an alert whose words no screen fixes, in the interface's language. */
 export function okTextFor(lang: string | null | undefined): string {
-  return lang === 'EN' ? 'OK' : 'موافق';
+  return inLanguage(OK, lang);
+}
+
+const OK = { AR: 'موافق', EN: 'OK' };
+
+/** An alert of the app's own: titled with the app's name, its one button "موافق" / "OK" in the screen's language. */
+export type AppAlert = (message: string, options?: Pick<AlertOptions, 'cssClass'>) => Promise<void>;
+
+/** How every screen shows its own alerts: `alert(message)`, titled with the app's name, in the language given. */
+export function appAlert(popups: Pick<Popups, 'alert'>, appName: string, lang: string | null | undefined): AppAlert {
+  const okText = okTextFor(lang);
+  return (message, options) => popups.alert({ title: appName, message, okText, ...options });
 }
 
 export interface ConfirmOptions {
