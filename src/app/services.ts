@@ -21,7 +21,10 @@ import type { MenuMount, SideMenu } from '@/menu/sideMenu';
 import type { PhotoFlow } from '@/post-ad/photoFlow';
 import type { AdLinks } from '@/ads/adLink';
 
-/** Everything the composition root builds once and shares. Feature work adds its services here. */
+/**
+ * What the composition root builds once and several folders share. A service that only one folder uses is made
+ * in that folder's screens.ts with `perApp`, not added here.
+ */
 export interface AppServices {
   platform: Platform;
   bus: EventBus;
