@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, keepScreenshot, newAccount, postAd, registerNew, serverOp, shown, signInDemo, uniqueTitle } from './fixtures';
+import { test, expect, answersRead, keepScreenshot, newAccount, postAd, recordAnswersRead, registerNew, serverOp, shown, signInDemo, uniqueTitle } from './fixtures';
 
 /** A user with `unread` notifications of their own: others like and comment on their ad. */
 async function userWithUnread(unread: number) {
@@ -20,6 +20,7 @@ async function logout(page: Page) {
 
 for (const lang of ['AR', 'EN'] as const) {
   test(`the unread badge belongs to the signed-in user (${lang})`, async ({ page }) => {
+    await recordAnswersRead(page);
     const owner = await userWithUnread(3);
     await signInDemo(page, lang, owner);
     // Right after signing in, without a restart.
@@ -34,10 +35,12 @@ for (const lang of ['AR', 'EN'] as const) {
     await logout(page);
     await expect(shown(page, 'shell-badge')).toHaveCount(0);
 
-    await registerNew(page, lang);
+    const fresh = await registerNew(page, lang);
     await expect(shown(page, 'footer-signed-in')).toBeVisible();
-    // The new account's count was asked (and is nothing): the old one's 3 does not come back.
-    await page.waitForTimeout(500);
+    // The new account's count has been answered (nothing) and read: the old one's 3 does not come back.
+    const countsRead = async () =>
+      (await answersRead(page)).filter((u) => u.searchParams.get('op') === 'count_of_unread_notification').map((u) => u.searchParams.get('mobile'));
+    await expect.poll(countsRead).toContain(fresh.mobile);
     await expect(shown(page, 'shell-badge')).toHaveCount(0);
   });
 }

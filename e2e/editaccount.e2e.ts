@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, keepScreenshot, newAccount, pressBack, serverOp, shown, signInDemo, squarePng, type Account } from './fixtures';
+import { test, expect, keepScreenshot, newAccount, serverOp, shown, signInDemo, squarePng, type Account, addressesAfterBack, AD_LIST_PATH } from './fixtures';
 
 const alert = (page: Page) => page.locator('ion-alert');
 
@@ -114,10 +114,9 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(shown(page, 'myads-list').or(shown(page, 'no-result'))).toBeVisible();
       await expect(page.getByTestId('loading-overlay')).toBeHidden();
 
-      await pressBack(page);
-      await page.waitForTimeout(500);
-      await expect(shown(page, 'myads-header')).toBeVisible();
-      await expect(shown(page, 'profile-form')).toHaveCount(0);
+      expect(await addressesAfterBack(page)).toEqual([AD_LIST_PATH]);
+      // Nor is the form kept anywhere behind.
+      await expect(page.getByTestId('profile-form')).toHaveCount(0);
 
       expect(await serverOp('signin', { mobile: user.mobile, email: '', password: user.password, lang: '' })).toBe('0');
       expect(await serverOp('signin', { mobile: user.mobile, email: '', password: 'Fresh&Pass=2', lang: '' })).toBe(user.uid);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import { test as base, expect, type Frame, type Page, type Request, type Route } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -290,6 +290,69 @@ export async function wheelToEnd(page: Page) {
  */
 export async function transitionsDone(page: Page) {
   await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+/**
+ * Presses back where the press should change nothing, and answers the addresses the page went to afterwards.
+ * The screen's reaction to a press runs in the navigations' turn, after any transition still running, so nothing
+ * seen right after the press proves it did nothing. The footer's way to the ad list, tapped next, is queued behind
+ * that reaction: once the list shows, whatever the press did has been done, and the answer ends with the list's
+ * address; a press that went anywhere shows that address before it. The loading overlay takes presses without
+ * passing them on, so the press waits until it is gone.
+ */
+export async function addressesAfterBack(page: Page): Promise<string[]> {
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  const start = new URL(page.url()).pathname;
+  const seen: string[] = [];
+  const record = (frame: Frame) => {
+    if (frame === page.mainFrame()) seen.push(new URL(frame.url()).pathname);
+  };
+  page.on('framenavigated', record);
+  try {
+    await pressBack(page);
+    await shown(page, 'footer-recent').click();
+    await expect(page).toHaveURL(/\/app\/home\//);
+    await transitionsDone(page);
+  } finally {
+    page.off('framenavigated', record);
+  }
+  // The router rewrites the current entry before it leaves it: the start's own address may come first, and repeats.
+  const moves = seen.filter((path, i) => path !== seen[i - 1]);
+  return moves[0] === start ? moves.slice(1) : moves;
+}
+
+/** Where the footer's way to the ad list leads: every category, no keyword. */
+export const AD_LIST_PATH = '/app/home/-/-';
+
+/**
+ * Keeps, in the page, the address of every answer the app has read (or failed to get); read them with `answersRead`.
+ * What the app makes of an answer without a timer or another request (a count on the badge) is done before the
+ * page takes the test's next question, so a screen checked once an answer shows here already shows its outcome.
+ */
+export async function recordAnswersRead(page: Page) {
+  await page.addInitScript(() => {
+    const read: string[] = [];
+    (window as unknown as { __answersRead: string[] }).__answersRead = read;
+    const original = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      let response: Response;
+      try {
+        response = await original(input, init);
+      } catch (error) {
+        read.push(address);
+        throw error;
+      }
+      const text = response.text.bind(response);
+      response.text = () => text().finally(() => read.push(address));
+      return response;
+    };
+  });
+}
+
+export async function answersRead(page: Page): Promise<URL[]> {
+  const read = await page.evaluate(() => [...((window as unknown as { __answersRead?: string[] }).__answersRead ?? [])]);
+  return read.map((address) => new URL(address, page.url()));
 }
 
 /** Makes an ad look as if it had been posted (and last refreshed) `days` ago, straight in the server's database. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, newAccount, openApp, postAd, pressBack, shown, transitionsDone, uniqueTitle } from './fixtures';
+import { test, expect, newAccount, openApp, postAd, pressBack, shown, transitionsDone, uniqueTitle, addressesAfterBack, AD_LIST_PATH } from './fixtures';
 
 /** Ionic's stack in the content area, and what the shown page's header offers. */
 function stack(page: Page) {
@@ -42,10 +42,11 @@ for (const lang of ['AR', 'EN'] as const) {
       // The browser's history is back at the root's entry too: nothing of the search or the ad lies behind it.
       expect(await entry()).toBe(first);
 
-      // The phone's back button on the main home leaves the app where it is.
-      await pressBack(page);
-      await page.waitForTimeout(300);
-      expect(await settledStack(page)).toEqual({ path: '/app/mainhome', pages: 1, back: false, menu: true });
+      // The phone's back button on the main home leaves the app where it is: the list opened after the press
+      // lies one entry past the root's, with the main home alone under it.
+      expect(await addressesAfterBack(page)).toEqual([AD_LIST_PATH]);
+      expect(await entry()).toBe(first + 1);
+      expect(await settledStack(page)).toEqual({ path: AD_LIST_PATH, pages: 2, back: true, menu: false });
     });
 
     test('ad list, ad, back: the list still shows its back arrow, and back again reaches the main home', async ({ page }) => {

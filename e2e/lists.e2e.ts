@@ -89,14 +89,15 @@ for (const lang of ['AR', 'EN'] as const) {
       await shown(page, 'load-failed-retry').click();
       await expect(shown(page, 'notification')).toHaveCount(12);
       await expect(shown(page, 'load-failed')).toHaveCount(0);
-      // Page 1 again, never skipped; a scroll that stays at the end may go on to page 2, which is empty.
-      await page.waitForTimeout(300);
+
+      // Page 1 again, never skipped; a scroll that stays at the end may go on to page 2, which is empty. The list
+      // asks until its page is gone, so what it asked is judged once the main home has taken its place.
+      await shown(page, 'footer-home').click();
+      await expect(page).toHaveURL(/\/app\/mainhome$/);
+      await expect(page.getByTestId('notifications')).toHaveCount(0);
       const asked = pagesAsked(requests);
       expect(asked.slice(0, 3)).toEqual(['0', '1', '1']);
       expect(asked.slice(3).every((p) => p === '2')).toBe(true);
-
-      await shown(page, 'footer-home').click();
-      await expect(page).toHaveURL(/\/app\/mainhome$/);
       // A notification that arrives meanwhile shows at the next tap of the bell: the list is asked for anew.
       const later = uniqueTitle('noted later');
       const laterNid = await postAd(owner, { title: later });

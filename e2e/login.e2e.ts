@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pressBack, keepScreenshot, signInDemo, shown, transitionsDone, DEMO } from './fixtures';
+import { test, expect, openApp, pressBack, keepScreenshot, signInDemo, shown, transitionsDone, DEMO, addressesAfterBack, AD_LIST_PATH } from './fixtures';
 
 const TRY_AGAIN = { AR: 'من فضلك حاول مرة أخرى', EN: 'please try again' };
 const REFUSED = 'Invalid mobile number or password..';
@@ -38,9 +38,10 @@ for (const lang of ['AR', 'EN'] as const) {
       expect(signin!.searchParams.get('mobile')).toBe(DEMO.mobile);
       expect(signin!.searchParams.get('email')).toBe('');
 
-      // The history starts at the main home: back does not return to the sign-in screen.
+      // The history starts at the main home: back does not return to the sign-in screen; the list opened after it
+      // leads back to the main home.
+      expect(await addressesAfterBack(page)).toEqual([AD_LIST_PATH]);
       await pressBack(page);
-      await page.waitForTimeout(300);
       await expect(page).toHaveURL(/\/app\/mainhome$/);
 
       await shown(page, 'header-menu').click();

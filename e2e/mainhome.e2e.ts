@@ -1,4 +1,4 @@
-import { test, expect, openApp, pressBack, keepScreenshot } from './fixtures';
+import { test, expect, openApp, pressBack, keepScreenshot, addressesAfterBack, AD_LIST_PATH } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The seeded catalogue: nine top-level categories, so the grid's last row has an invisible second tile.
@@ -89,12 +89,13 @@ for (const lang of ['AR', 'EN'] as const) {
       await expect(page).toHaveURL(/\/app\/mainhome$/);
 
       // With the menu closed the app goes to the background: on the web nothing navigates and nothing opens.
+      // The list opened after the press is the one entry added.
       const historyLength = await page.evaluate(() => history.length);
-      await pressBack(page);
-      await page.waitForTimeout(300);
-      await expect(page).toHaveURL(/\/app\/mainhome$/);
-      expect(await page.evaluate(() => history.length)).toBe(historyLength);
+      expect(await addressesAfterBack(page)).toEqual([AD_LIST_PATH]);
+      expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
       expect(await sideMenuOpen(page)).toBe(false);
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/app\/mainhome$/);
       await expect(shown(page, 'category-tile')).toHaveCount(9);
     });
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pressBack } from './fixtures';
+import { test, expect, openApp, pressBack, transitionsDone } from './fixtures';
 
 /** The address and which screens the content area really shows. */
 function screen(page: Page) {
@@ -15,6 +15,48 @@ function screen(page: Page) {
   });
 }
 
+/** Points in the sign-in screen's entry where a back press lands. */
+const MOMENTS = ['tap', 'address', 'animating', 'halfway'] as const;
+type Moment = (typeof MOMENTS)[number];
+
+/**
+ * Readies a back press for a point of the next navigation, judged in the page at every frame so the machine's
+ * speed cannot move it: once the address has changed, once the page transition animates, or once it is half done
+ * (or over, should no frame come in its second half). The returned step waits until the press is made; for
+ * 'tap' it presses at once.
+ */
+async function pressBackAt(page: Page, moment: Moment): Promise<() => Promise<void>> {
+  if (moment === 'tap') return () => pressBack(page);
+  await page.evaluate((when) => {
+    const w = window as unknown as { __pressed?: boolean };
+    w.__pressed = false;
+    const outlet = document.querySelector('ion-router-outlet.shell-outlet')!;
+    // The pages' own animations, not a button's pressed look.
+    const transition = () =>
+      document.getAnimations().filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return a.playState === 'running' && !!target && outlet.contains(target);
+      });
+    let seen = false;
+    const due = () => {
+      const running = transition();
+      if (running.length) seen = true;
+      if (when === 'address') return location.pathname === '/app/login';
+      if (when === 'animating') return running.length > 0;
+      return running.some((a) => (a.effect?.getComputedTiming().progress ?? 0) >= 0.5) || (seen && running.length === 0);
+    };
+    const frame = () => {
+      if (!due()) return void requestAnimationFrame(frame);
+      document.dispatchEvent(new Event('backbutton'));
+      w.__pressed = true;
+    };
+    requestAnimationFrame(frame);
+  }, moment);
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __pressed?: boolean }).__pressed === true);
+  };
+}
+
 test('quick taps and back presses during page transitions leave the screen that the address names', async ({ page }) => {
   // The start-up's reference data and unread count come after the first screen, under the loading overlay, which
   // swallows back presses: the first press waits for them to be answered and the overlay to be gone.
@@ -26,10 +68,11 @@ test('quick taps and back presses during page transitions leave the screen that 
   await Promise.all(startUp);
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
   const login = page.getByTestId('footer-login');
-  for (const pause of [0, 60, 150, 250]) {
+  for (const moment of MOMENTS) {
+    await transitionsDone(page);
+    const pressed = await pressBackAt(page, moment);
     await login.click();
-    await page.waitForTimeout(pause);
-    await pressBack(page);
+    await pressed();
     await login.click();
     await expect.poll(() => screen(page)).toBe('/app/login login');
     await pressBack(page);
