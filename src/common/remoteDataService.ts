@@ -512,5 +512,10 @@ export function createRemoteDataService(deps: RemoteDataDeps) {
 }
 
 export type RemoteDataService = ReturnType<typeof createRemoteDataService>;
+
+/** The named operations of the server client, handed on unchanged: a service's forwarders, each name written once. */
+export function forwarded<K extends keyof RemoteDataService>(data: Pick<RemoteDataService, K>, names: readonly K[]): Pick<RemoteDataService, K> {
+  return Object.fromEntries(names.map((name) => [name, data[name]])) as Pick<RemoteDataService, K>;
+}
 /** The name feature services reach the server client by. */
 export type DataService = RemoteDataService;

@@ -1,10 +1,8 @@
-import type { RemoteDataService } from '@/common/remoteDataService';
+import { forwarded, type RemoteDataService } from '@/common/remoteDataService';
 import type { UserInfoRecord } from '@/common/records';
 
-type Data = Pick<
-  RemoteDataService,
-  'getMyNodes' | 'getUserInfo' | 'refreshNode' | 'deletepost' | 'changeUserInfo' | 'changePassword'
->;
+const REQUESTS = ['getMyNodes', 'getUserInfo', 'refreshNode', 'deletepost', 'changeUserInfo', 'changePassword'] as const;
+type Data = Pick<RemoteDataService, (typeof REQUESTS)[number]>;
 
 const EMPTY_INFO: UserInfoRecord = { full_name: '', mobile: '', email: '', user_image: '' };
 
@@ -15,12 +13,7 @@ const EMPTY_INFO: UserInfoRecord = { full_name: '', mobile: '', email: '', user_
 export function createMyaccountService({ dataService }: { dataService: Data }) {
   let localUserInfo: UserInfoRecord = { ...EMPTY_INFO };
   return {
-    getMyNodes: dataService.getMyNodes,
-    getUserInfo: dataService.getUserInfo,
-    refreshNode: dataService.refreshNode,
-    deletepost: dataService.deletepost,
-    changeUserInfo: dataService.changeUserInfo,
-    changePassword: dataService.changePassword,
+    ...forwarded(dataService, REQUESTS),
     setLocalUserInfo(info: UserInfoRecord): void {
       localUserInfo = info;
     },

@@ -1,14 +1,11 @@
-import type { RemoteDataService } from '@/common/remoteDataService';
+import { forwarded, type RemoteDataService } from '@/common/remoteDataService';
 
-type Data = Pick<RemoteDataService, 'getNotifiedNodesCount' | 'haveNotifications' | 'getNotifiedNodes'>;
+const REQUESTS = ['getNotifiedNodesCount', 'haveNotifications', 'getNotifiedNodes'] as const;
+type Data = Pick<RemoteDataService, (typeof REQUESTS)[number]>;
 
 /** The notification list's service and the hourly poll's: plain forwarders to the server client. */
 export function createNotificationService({ dataService }: { dataService: Data }) {
-  return {
-    getNotifiedNodesCount: dataService.getNotifiedNodesCount,
-    haveNotifications: dataService.haveNotifications,
-    getNotifiedNodes: dataService.getNotifiedNodes,
-  };
+  return forwarded(dataService, REQUESTS);
 }
 
 export type NotificationService = ReturnType<typeof createNotificationService>;

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import type { RemoteDataService } from '@/common/remoteDataService';
+import { forwarded, type RemoteDataService } from '@/common/remoteDataService';
 import { createCommentDrafts } from './comments/commentDrafts';
 
 /** The ad detail's and its comments' requests, each the server client's operation of the same name. */
@@ -32,7 +32,7 @@ export function createProductsService({ dataService }: { dataService: Data }) {
     },
     getNode: () => current.value,
     commentDrafts: createCommentDrafts(),
-    ...(Object.fromEntries(AD_REQUESTS.map((name) => [name, dataService[name]])) as Data),
+    ...forwarded(dataService, AD_REQUESTS),
   };
 }
 
