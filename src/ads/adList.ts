@@ -30,7 +30,13 @@ export interface AdListDeps {
 type Maybe<T> = T | null | undefined;
 
 /** A filter by names, as the panel holds one: category, keyword, city, and the price bounds. */
-type FilterNames = [serviceName?: Maybe<string>, keyword?: Maybe<string>, cityName?: Maybe<string>, priceFrom?: Maybe<string | number>, priceTo?: Maybe<string | number>];
+type FilterNames = [
+  serviceName?: Maybe<string>,
+  keyword?: Maybe<string>,
+  cityName?: Maybe<string>,
+  priceFrom?: Maybe<string | number>,
+  priceTo?: Maybe<string | number>,
+];
 
 /**
  * A filter name as an id: absent or one blank means all ('0'); otherwise the id of the entry of that name.
