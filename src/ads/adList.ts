@@ -29,6 +29,15 @@ export interface AdListDeps {
 /** A value a panel field or a caller may leave out. */
 type Maybe<T> = T | null | undefined;
 
+/** A filter by names, as the panel holds one: category, keyword, city, and the price bounds. */
+type FilterNames = [
+  serviceName?: Maybe<string>,
+  keyword?: Maybe<string>,
+  cityName?: Maybe<string>,
+  priceFrom?: Maybe<string | number>,
+  priceTo?: Maybe<string | number>,
+];
+
 /**
  * A filter name as an id: absent or one blank means all ('0'); otherwise the id of the entry of that name.
  * A name no entry has (the empty name included) keeps the previous id.
@@ -104,13 +113,7 @@ export function createAdList(deps: AdListDeps) {
   }
 
   /** Resolves the names against the reference data and asks for page 0. */
-  function loadFilteredNodes(
-    serviceName?: Maybe<string>,
-    keyword?: Maybe<string>,
-    cityName?: Maybe<string>,
-    priceFrom?: Maybe<string | number>,
-    priceTo?: Maybe<string | number>,
-  ): Promise<void> {
+  function loadFilteredNodes(...[serviceName, keyword, cityName, priceFrom, priceTo]: FilterNames): Promise<void> {
     state.citytid = resolveId(cityName, state.cities, state.citytid);
     state.stid = resolveId(serviceName, state.services, state.stid);
     state.sstid = resolveId(state.chosenSubService, state.subservices, state.sstid);
@@ -126,6 +129,17 @@ export function createAdList(deps: AdListDeps) {
     Object.assign(state, ids, { priceFrom: '', priceTo: '' });
     asked = true;
     return pager.first().then(prepareDetail);
+  }
+
+  /** Opens the panel, or closes it and applies a filter of the given names and bounds. */
+  function changeMode(...filter: FilterNames): Promise<void> {
+    if (!state.filterMode) {
+      state.filterMode = true;
+      state.panel = { city: undefined, priceFrom: '', priceTo: '', keyword: '' };
+      return Promise.resolve();
+    }
+    state.filterMode = false;
+    return loadFilteredNodes(...filter);
   }
 
   function itemsOf(serviceName: Maybe<string>): SubServiceRecord[] {
@@ -160,21 +174,12 @@ export function createAdList(deps: AdListDeps) {
     loadIds,
     nextPage: (): Promise<void> => (asked ? pager.next() : Promise.resolve()),
 
-    /** Opens the panel, or closes it and applies a filter of the given names and bounds. */
-    changeMode(
-      serviceName?: Maybe<string>,
-      keyword?: Maybe<string>,
-      cityName?: Maybe<string>,
-      priceFrom?: Maybe<string | number>,
-      priceTo?: Maybe<string | number>,
-    ): Promise<void> {
-      if (!state.filterMode) {
-        state.filterMode = true;
-        state.panel = { city: undefined, priceFrom: '', priceTo: '', keyword: '' };
-        return Promise.resolve();
-      }
-      state.filterMode = false;
-      return loadFilteredNodes(serviceName, keyword, cityName, priceFrom, priceTo);
+    changeMode,
+
+    /** The panel's search button: closes the panel and applies what it holds. */
+    search(): Promise<void> {
+      const { panel } = state;
+      return changeMode(state.chosenService, panel.keyword, panel.city, panel.priceFrom, panel.priceTo);
     },
 
     subServiceChanged(name: Maybe<string>): void {
@@ -236,9 +241,8 @@ export function createAdList(deps: AdListDeps) {
 
 export type AdList = ReturnType<typeof createAdList>;
 
-/** What the shared list screen binds: the list plus each screen's category choice, panel search and posting. */
+/** What the shared list screen binds: the list plus each screen's category choice and posting. */
 export type AdListScreenVm = AdList & {
   serviceChanged(name: string | null | undefined): void;
-  search(): Promise<void>;
   addpost(): Promise<void>;
 };

@@ -20,6 +20,7 @@ export const adScreens = [
         },
       };
     },
-    page: () => import('./AdLinkPage.vue'),
+    // Blank: the loading overlay says the ad is on its way.
+    page: () => import('@/ui/BlankPage.vue'),
   }),
 ] as const;

@@ -190,6 +190,18 @@ describe('preloads', () => {
   });
 });
 
+/** The map screen, set up to fail its load: the navigation to it changes nothing, and the next one runs. */
+async function failedLoadLeavesTheScreen(map: Partial<Pick<ScreenSetup, 'create' | 'page'>>): Promise<void> {
+  const router = testRouter();
+  const nav = new Navigator(router, testScreens({ 'app.map': map }), new EventBus());
+  nav.attachDriver({ navigate: (location) => void router.push(location).catch(() => undefined), back: () => router.back(), canGoBack: () => false });
+  await nav.go('app.mainhome');
+  await expect(nav.go('app.map')).resolves.toBeUndefined();
+  expect([router.currentRoute.value.name, nav.current()?.state]).toEqual(['app.mainhome', 'app.mainhome']);
+  await nav.go('app.login');
+  expect(nav.current()?.state).toBe('app.login');
+}
+
 describe("a page's chunk", () => {
   it('is loaded before the screen is entered, in the order navigations were asked', async () => {
     const router = testRouter();
@@ -213,16 +225,8 @@ describe("a page's chunk", () => {
     expect([built, nav.current()?.state]).toEqual([['map', 'login'], 'app.login']);
   });
 
-  it('that fails to load leaves the screen as it was and lets the next navigation run', async () => {
-    const router = testRouter();
-    const nav = new Navigator(router, testScreens({ 'app.map': { page: () => Promise.reject(new Error('offline')) } }), new EventBus());
-    nav.attachDriver({ navigate: (location) => void router.push(location).catch(() => undefined), back: () => router.back(), canGoBack: () => false });
-    await nav.go('app.mainhome');
-    await expect(nav.go('app.map')).resolves.toBeUndefined();
-    expect([router.currentRoute.value.name, nav.current()?.state]).toEqual(['app.mainhome', 'app.mainhome']);
-    await nav.go('app.login');
-    expect(nav.current()?.state).toBe('app.login');
-  });
+  it('that fails to load leaves the screen as it was and lets the next navigation run', () =>
+    failedLoadLeavesTheScreen({ page: () => Promise.reject(new Error('offline')) }));
 });
 
 describe("a factory that loads the controller's code first", () => {
@@ -276,16 +280,8 @@ describe("a factory that loads the controller's code first", () => {
     expect(nav.controllerOf('app.map')).toBe(one);
   });
 
-  it('that fails leaves the screen as it was and lets the next navigation run', async () => {
-    const router = testRouter();
-    const nav = new Navigator(router, testScreens({ 'app.map': { create: () => Promise.reject(new Error('offline')) } }), new EventBus());
-    nav.attachDriver({ navigate: (location) => void router.push(location).catch(() => undefined), back: () => router.back(), canGoBack: () => false });
-    await nav.go('app.mainhome');
-    await expect(nav.go('app.map')).resolves.toBeUndefined();
-    expect([router.currentRoute.value.name, nav.current()?.state]).toEqual(['app.mainhome', 'app.mainhome']);
-    await nav.go('app.login');
-    expect(nav.current()?.state).toBe('app.login');
-  });
+  it('that fails leaves the screen as it was and lets the next navigation run', () =>
+    failedLoadLeavesTheScreen({ create: () => Promise.reject(new Error('offline')) }));
 });
 
 describe('a page loaded ahead of its entry', () => {

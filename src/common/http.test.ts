@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The HTTP client and the request interceptors. In the node environment, so the platform's fetch transport
 // itself talks to the local server (happy-dom's fetch would apply browser CORS rules).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@/app/events';
 import { createLoadingService } from '@/ui/loading';
 import {
@@ -17,16 +17,9 @@ import {
   type Interceptor,
   type Transport,
 } from './http';
-import { refusingBase, startStubServer } from './server.testkit';
+import { refusingBase, stubServerOfFile } from './server.testkit';
 
-type Stub = Awaited<ReturnType<typeof startStubServer>>;
-let stub: Stub;
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(async () => {
-  await stub.close();
-});
+const stub = stubServerOfFile();
 
 function recorder(name: string, log: string[]): Interceptor {
   return {

@@ -1,18 +1,10 @@
 // @vitest-environment node
 // Reading answers and failure values over real sockets (a local server).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OPERATIONS } from './operations.testkit';
-import { realClient, refusingBase, startStubServer } from './server.testkit';
+import { realClient, refusingBase, stubServerOfFile } from './server.testkit';
 
-type Stub = Awaited<ReturnType<typeof startStubServer>>;
-let stub: Stub;
-
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(async () => {
-  await stub.close();
-});
+const stub = stubServerOfFile();
 
 // Never a word on the console: addresses carry passwords.
 const consoleMethods = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;

@@ -1,6 +1,7 @@
 // Test-only helpers for the server client's tests: an in-memory key-value store, a recording transport,
 // a local HTTP server whose answers each test sets, and a fake file transfer. Imported by *.test.ts only.
 import http from 'node:http';
+import { afterAll, beforeAll } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import type { FileTransferPort, KeyValueStore, PickedPhoto, UploadResult } from '@/platform/ports';
 import { EventBus } from '@/app/events';
@@ -70,6 +71,18 @@ export async function startStubServer() {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+export type StubServer = Awaited<ReturnType<typeof startStubServer>>;
+
+/** The stub server of a whole test file: started before its first test, closed after its last. */
+export function stubServerOfFile(): StubServer {
+  const stub = {} as StubServer;
+  beforeAll(async () => {
+    Object.assign(stub, await startStubServer());
+  });
+  afterAll(() => stub.close());
+  return stub;
 }
 
 /** A base address where nothing listens: connections are refused. */

@@ -41,12 +41,6 @@ export function createHomeController(deps: HomeDeps) {
       void list.loadFilteredNodes(' ', key ?? '', '', undefined, undefined);
     },
 
-    /** The panel's search button. */
-    search(): Promise<void> {
-      const { panel } = state;
-      return list.changeMode(state.chosenService, panel.keyword, panel.city, panel.priceFrom, panel.priceTo);
-    },
-
     addpost(): Promise<void> {
       return list.post(state.chosenService);
     },

@@ -10,6 +10,7 @@ import type { LoginService } from './loginService';
 import { installBackShowingFooter, type BackShowingFooterDeps } from './backShowingFooter';
 import { DEFAULT_CALLING_CODE, fullMobile } from './mobileNumber';
 import { mobileRowOf } from './mobileRow';
+import { passwordFieldOf } from './passwordField';
 
 /** What the forgotten-password popup edits; kept by the screen so a second opening shows the same values. */
 export interface MobileValues {
@@ -48,7 +49,7 @@ export function createLoginController(deps: LoginDeps) {
   });
 
   const mobileRow = mobileRowOf(state);
-  const passwordMissing = computed(() => state.edited.password && state.form.password === '');
+  const password = passwordFieldOf(state, 'password');
 
   // The keyboard's Go key submits the form too, and the overlay does not stop it: one request at a time. The
   // alerts are left out, so a tap right after closing one is not lost.
@@ -99,17 +100,14 @@ export function createLoginController(deps: LoginDeps) {
       return mobileRow.missing.value;
     },
     get passwordMissing(): boolean {
-      return passwordMissing.value;
+      return password.missing.value;
     },
     /** Enabled while untouched; disabled once an edited field is empty (or the number is not a number). */
     get disabled(): boolean {
-      return mobileRow.missing.value || passwordMissing.value;
+      return mobileRow.missing.value || password.missing.value;
     },
     setMobile: mobileRow.setMobile,
-    setPassword(value: unknown): void {
-      state.form.password = value == null ? '' : String(value);
-      state.edited.password = true;
-    },
+    setPassword: password.set,
     signin,
     register: (): Promise<void> => navigator.go('app.register', {}),
     forgetPasswordRequest,

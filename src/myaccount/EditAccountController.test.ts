@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { BareAnswer, StoredUser } from '@/common/records';
 import { createFakePlatform, fakePhoto } from '@/platform/fake';
-import { createPhotoFlow } from '@/post-ad/photoFlow';
+import { photoFlowOn } from '@/post-ad/photos.testkit';
 import { createLoginService } from '@/login/loginService';
 import { createLoadingService } from '@/ui/loading';
 import { FakePopups } from '@/ui/fakePopups';
@@ -38,15 +38,7 @@ async function setup(options: { lang?: 'AR' | 'EN' } = {}) {
   const popups = new FakePopups();
   const loading = createLoadingService();
   const navigator = { go: vi.fn(async () => undefined) };
-  const photoFlow = createPhotoFlow({
-    camera: platform.camera,
-    files: platform.files,
-    device: platform.device,
-    popups,
-    uploadPhoto,
-    appName: 'زيلكا',
-    preview: async (photo) => `preview:${photo.fileName}`,
-  });
+  const photoFlow = photoFlowOn(platform, popups, { uploadPhoto });
   /** The user taps the photo button, picks the library and a photo. */
   const pick = async () => {
     popups.nextSheet('library');

@@ -1,13 +1,10 @@
 import { computed, reactive } from 'vue';
-import type { Navigator } from '@/app/navigator';
 import { textOf, type Id, type NodeRecord, type UserInfoRecord } from '@/common/records';
 import { answerIs, isFlag, isRecord } from '@/common/loose';
 import { firstPicture, pictureAddress } from '@/common/pictures';
-import type { LoginService } from '@/login/loginService';
-import type { SessionGuard } from '@/login/sessionGuard';
-import { adOpener, type CurrentAd } from '@/ads/openAd';
+import type { PersonalListDeps } from '@/ads/adListDeps';
+import { adOpener } from '@/ads/openAd';
 import { createPager, personalList } from '@/ads/pager';
-import type { SelectedLang } from '@/setting/settingService';
 import type { LoadingService } from '@/ui/loading';
 import { appAlert, type Popups } from '@/ui/popups';
 import type { AdShare } from '@/ads/shareAd';
@@ -15,21 +12,13 @@ import type { MyaccountService } from './myaccountService';
 import { rowsOf, showsOwnPrice } from './userAds';
 import { myAccountTexts } from './texts';
 
-export interface MyAccountDeps {
+export interface MyAccountDeps extends PersonalListDeps {
   myaccountService: Pick<MyaccountService, 'getMyNodes' | 'getUserInfo' | 'refreshNode' | 'deletepost' | 'setLocalUserInfo'>;
-  productsService: CurrentAd;
-  loginService: Pick<LoginService, 'session'>;
-  /** The sign-in screen, when the server no longer takes the stored credentials. */
-  sessionGuard: Pick<SessionGuard, 'openSignIn' | 'lapsedCard'>;
-  navigator: Pick<Navigator, 'go'>;
   popups: Pick<Popups, 'alert' | 'confirm'>;
   loading: Pick<LoadingService, 'show' | 'hide'>;
   /** Shares an ad as the ad detail does: the system's share sheet, or its address copied. */
   adShare: Pick<AdShare, 'share'>;
   appName: string;
-  imageUrl: string;
-  /** The stored language when the screen is built: picks the screen's own texts. */
-  lang: SelectedLang | null;
 }
 
 /** How long a notice stays in the overlay. */

@@ -1,25 +1,15 @@
 import { computed, reactive } from 'vue';
-import type { Navigator } from '@/app/navigator';
 import type { NodeRecord } from '@/common/records';
 import { firstPicture } from '@/common/pictures';
-import type { LoginService } from '@/login/loginService';
-import type { SessionGuard } from '@/login/sessionGuard';
-import { adOpener, type CurrentAd } from '@/ads/openAd';
+import type { PersonalListDeps } from '@/ads/adListDeps';
+import { adOpener } from '@/ads/openAd';
 import { createPager, personalList } from '@/ads/pager';
 import { listTexts } from '@/ads/listTexts';
 import { rowsOf, showsOwnPrice } from '@/myaccount/userAds';
-import type { SelectedLang } from '@/setting/settingService';
 import type { MyfavouriteService } from './myfavouriteService';
 
-export interface MyFavouriteDeps {
+export interface MyFavouriteDeps extends PersonalListDeps {
   myfavouriteService: Pick<MyfavouriteService, 'getMyFavouriteNodes'>;
-  productsService: CurrentAd;
-  loginService: Pick<LoginService, 'session'>;
-  /** The sign-in screen, when the server no longer takes the stored credentials. */
-  sessionGuard: Pick<SessionGuard, 'openSignIn' | 'lapsedCard'>;
-  navigator: Pick<Navigator, 'go'>;
-  imageUrl: string;
-  lang: SelectedLang | null;
 }
 
 /**

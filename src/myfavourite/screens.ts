@@ -1,3 +1,4 @@
+import { personalListDeps } from '@/ads/adListDeps';
 import { defineScreen, pageWith, screenCode, perApp } from '@/app/screen';
 import { createMyfavouriteService } from './myfavouriteService';
 
@@ -13,13 +14,8 @@ export const myfavouriteScreens = [
     life: 'rebuilt',
     create: (s) =>
       code.with((m) => m.createMyFavouriteController({
+        ...personalListDeps(s),
         myfavouriteService: myfavouriteServiceOf(s),
-        productsService: s.productsService,
-        loginService: s.loginService,
-        sessionGuard: s.sessionGuard,
-        navigator: s.navigator,
-        imageUrl: s.dataService.getImageUrl,
-        lang: s.settingService.getSelectedLang(),
       })),
     page: pageWith(() => import('./MyFavouritePage.vue'), code),
   }),

@@ -1,23 +1,13 @@
-import type { Navigator } from '@/app/navigator';
 import type { NotificationRecord } from '@/common/records';
-import type { LoginService } from '@/login/loginService';
-import type { SessionGuard } from '@/login/sessionGuard';
-import { adOpener, type CurrentAd } from '@/ads/openAd';
+import type { PersonalListDeps } from '@/ads/adListDeps';
+import { adOpener } from '@/ads/openAd';
 import { createPager, keyOfField, personalList } from '@/ads/pager';
-import type { SelectedLang } from '@/setting/settingService';
 import type { NotificationService } from './notificationService';
 import { notificationTexts } from './texts';
 import { pictureAddress } from '@/common/pictures';
 
-export interface NotificationDeps {
+export interface NotificationDeps extends PersonalListDeps {
   notificationService: Pick<NotificationService, 'getNotifiedNodes'>;
-  productsService: CurrentAd;
-  loginService: Pick<LoginService, 'session'>;
-  /** The sign-in screen, when the server no longer takes the stored credentials. */
-  sessionGuard: Pick<SessionGuard, 'openSignIn' | 'lapsedCard'>;
-  navigator: Pick<Navigator, 'go'>;
-  imageUrl: string;
-  lang: SelectedLang | null;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { personalListDeps } from '@/ads/adListDeps';
 import { defineScreen, pageWith, screenCode } from '@/app/screen';
 
 const code = screenCode(() => import('./NotificationController'));
@@ -11,13 +12,8 @@ export const notificationScreens = [
     life: 'retained',
     create: (s) =>
       code.with((m) => m.createNotificationController({
+        ...personalListDeps(s),
         notificationService: s.notificationService,
-        productsService: s.productsService,
-        loginService: s.loginService,
-        sessionGuard: s.sessionGuard,
-        navigator: s.navigator,
-        imageUrl: s.dataService.getImageUrl,
-        lang: s.settingService.getSelectedLang(),
       })),
     page: pageWith(() => import('./NotificationPage.vue'), code),
   }),

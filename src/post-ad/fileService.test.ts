@@ -4,7 +4,8 @@ import { memoryKv } from '@/common/server.testkit';
 import { createFakePlatform, fakePhoto } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
 import { createFileService, fileServiceOf } from './fileService';
-import { createPhotoFlow, type PhotoFlow, type PickedPhoto } from './photoFlow';
+import type { PhotoFlow, PickedPhoto } from './photoFlow';
+import { photoFlowOn, picked } from './photos.testkit';
 
 // The stored keys are written out: renaming one would drop every seller's kept photos.
 const platform = createFakePlatform();
@@ -13,19 +14,7 @@ let popups: FakePopups;
 let clock: number;
 
 function makeFlow(): PhotoFlow {
-  return createPhotoFlow({
-    camera: platform.camera,
-    files: platform.files,
-    device: platform.device,
-    popups,
-    uploadPhoto: async (photo) => {
-      const result = await platform.transfer.upload('upload', photo, { fileName: photo.fileName }, 'multipart/form-data');
-      return result.ok ? result.body : null;
-    },
-    appName: 'زيلكا',
-    now: () => clock,
-    preview: async (photo) => `preview:${photo.fileName}`,
-  });
+  return photoFlowOn(platform, popups, { now: () => clock });
 }
 
 function setup() {
@@ -34,14 +23,6 @@ function setup() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const names = (slots: readonly (PickedPhoto | null)[]) => slots.map((p) => p?.filename ?? null);
-
-async function picked(flow: PhotoFlow, name: string): Promise<PickedPhoto> {
-  platform.camera.nextPick(fakePhoto(name));
-  const photo = await flow.take('camera', 'EN');
-  if (!photo) throw new Error('no photo');
-  await photo.ready;
-  return photo;
-}
 
 beforeEach(() => {
   platform.reset();
@@ -54,9 +35,9 @@ describe('FileService', () => {
     const { flow, kv } = setup();
     const files = createFileService({ kv, flow, lang: () => 'EN' });
     files.setImageIndex(3);
-    files.storeImage(await picked(flow, 'a.jpg'));
+    files.storeImage(await picked(platform, flow, 'a.jpg'));
     files.setImageIndex(0);
-    const b = await picked(flow, 'b.jpg');
+    const b = await picked(platform, flow, 'b.jpg');
     files.storeImage(b);
     await flow.upload(b, USER); // the name the server gave is kept at once
 
@@ -80,7 +61,7 @@ describe('FileService', () => {
   it('leaves a slot as it was when the copy of the photo put there fails', async () => {
     const { flow, kv } = setup();
     const files = createFileService({ kv, flow, lang: () => 'EN' });
-    const first = await picked(flow, 'a.jpg');
+    const first = await picked(platform, flow, 'a.jpg');
     files.storeImage(first);
     platform.files.holdCopies = true;
     platform.files.failNext = true;
@@ -99,7 +80,7 @@ describe('FileService', () => {
   it('keeps the photos of an earlier run when a restored camera answer lands before they are brought back', async () => {
     const { flow, kv } = setup();
     const first = createFileService({ kv, flow, lang: () => 'EN' });
-    first.storeImage(await picked(flow, 'a.jpg'));
+    first.storeImage(await picked(platform, flow, 'a.jpg'));
     first.awaitPick(1);
 
     platform.camera.reset(); // the first run is over, its listener with it
@@ -144,8 +125,8 @@ describe('signing out and refused names', () => {
   it('clearAll empties every slot and the open request, and deletes every copy, also one still being made', async () => {
     const { flow, kv } = setup();
     const files = createFileService({ kv, flow, lang: () => 'EN' });
-    files.storeImage(await picked(flow, 'a.jpg'));
-    await picked(flow, 'b.jpg'); // the account screen's pick: a copy no slot holds
+    files.storeImage(await picked(platform, flow, 'a.jpg'));
+    await picked(platform, flow, 'b.jpg'); // the account screen's pick: a copy no slot holds
     platform.files.data.set('notes.txt', fakePhoto('notes.txt'));
     platform.files.holdCopies = true;
     platform.camera.nextPick(fakePhoto('late.jpg'));
@@ -169,7 +150,7 @@ describe('signing out and refused names', () => {
   it('forgetServerNames keeps the photos but not their names, so a restart uploads them again', async () => {
     const { flow, kv } = setup();
     const files = createFileService({ kv, flow, lang: () => 'EN' });
-    const photo = await picked(flow, 'a.jpg');
+    const photo = await picked(platform, flow, 'a.jpg');
     files.storeImage(photo);
     await flow.uploadAll(files.photos(), USER);
     expect(JSON.parse(kv.get('postAdPhotos')!)[0].serverName).toBe('1700000000000.jpeg');
@@ -195,7 +176,7 @@ describe('FileService against faults', () => {
     files.storeImage(slow);
     await settle();
     platform.files.holdCopies = false;
-    const newer = await picked(flow, 'newer.jpg');
+    const newer = await picked(platform, flow, 'newer.jpg');
     files.storeImage(newer);
     platform.files.finishCopies();
     expect(await slow.ready).toBe(false);
@@ -234,7 +215,7 @@ describe('FileService against faults', () => {
     await files.load();
     expect(files.photos()).toEqual([]);
     files.setImageIndex(1);
-    files.storeImage(await picked(flow, 'a.jpg'));
+    files.storeImage(await picked(platform, flow, 'a.jpg'));
     expect(JSON.parse(kv.get('postAdPhotos')!)).toEqual([null, { filename: '1700000000000.jpeg', serverName: null }, null, null, null]);
   });
 
@@ -272,7 +253,7 @@ describe('FileService against faults', () => {
     const { flow, kv } = setup();
     const files = createFileService({ kv, flow, lang: () => 'EN' });
     files.setImageIndex(4);
-    const photo = await picked(flow, 'a.jpg');
+    const photo = await picked(platform, flow, 'a.jpg');
     for (const slot of [-1, 5, 1.5, Number.NaN]) {
       files.setImageIndex(slot);
       files.awaitPick(slot);
@@ -288,7 +269,7 @@ describe('the photo copies', () => {
   it('a photo taken out, replaced or sent loses its copy; one replaced by a failed copy keeps it', async () => {
     const { flow, kv } = setup();
     const files = createFileService({ kv, flow, lang: () => 'EN' });
-    const [a, b, c] = [await picked(flow, 'a.jpg'), await picked(flow, 'b.jpg'), await picked(flow, 'c.jpg')];
+    const [a, b, c] = [await picked(platform, flow, 'a.jpg'), await picked(platform, flow, 'b.jpg'), await picked(platform, flow, 'c.jpg')];
     files.storeImage(a);
     files.setImageIndex(1);
     files.storeImage(b);
@@ -316,7 +297,7 @@ describe('the photo copies', () => {
     for (const name of ['1.jpeg', '2.jpeg', '3.jpeg', 'settings.json']) platform.files.data.set(name, fakePhoto(name));
     kv.set('postAdPhotos', JSON.stringify([null, { filename: '2.jpeg', serverName: null }, null, null, null]));
     const files = createFileService({ kv, flow, lang: () => 'EN' });
-    const editFormPhoto = await picked(flow, 'e.jpg'); // picked on another form, in no slot
+    const editFormPhoto = await picked(platform, flow, 'e.jpg'); // picked on another form, in no slot
     await files.deleteStrayCopies();
     expect([...platform.files.data.keys()].sort()).toEqual(['2.jpeg', editFormPhoto.filename, 'settings.json'].sort());
     await files.load();

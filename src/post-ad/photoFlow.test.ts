@@ -5,7 +5,8 @@ import { createRemoteDataService } from '@/common/remoteDataService';
 import { memoryKv } from '@/common/server.testkit';
 import { createFakePlatform, fakePhoto } from '@/platform/fake';
 import { FakePopups } from '@/ui/fakePopups';
-import { createPhotoFlow, fileStrOf, type PickedPhoto } from './photoFlow';
+import { fileStrOf } from './photoFlow';
+import { photoFlowOn, picked } from './photos.testkit';
 
 const platform = createFakePlatform();
 const USER = { mobile: '249912345678', password: 'p&ss=1' };
@@ -21,28 +22,11 @@ function setup() {
     websiteNameForImages: 'https://img.test/',
     transfer: platform.transfer,
   });
-  const flow = createPhotoFlow({
-    camera: platform.camera,
-    files: platform.files,
-    device: platform.device,
-    popups,
-    uploadPhoto: (photo, user) => dataService.uploadPhoto(photo, user),
-    appName: 'زيلكا',
-    now: () => clock,
-    preview: async (photo) => `preview:${photo.fileName}`,
-  });
+  const flow = photoFlowOn(platform, popups, { uploadPhoto: (photo, user) => dataService.uploadPhoto(photo, user), now: () => clock });
   return { flow, kv };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function picked(flow: ReturnType<typeof setup>['flow'], name: string): Promise<PickedPhoto> {
-  platform.camera.nextPick(fakePhoto(name));
-  const photo = await flow.take('camera', 'EN');
-  if (!photo) throw new Error('no photo');
-  await photo.ready;
-  return photo;
-}
 
 beforeEach(() => {
   platform.reset();
@@ -80,8 +64,8 @@ describe('picking', () => {
 
   it('gives two picks in the same millisecond two names', async () => {
     const { flow } = setup();
-    const a = await picked(flow, 'a.jpg');
-    const b = await picked(flow, 'b.jpg');
+    const a = await picked(platform, flow, 'a.jpg');
+    const b = await picked(platform, flow, 'b.jpg');
     expect([a.filename, b.filename]).toEqual(['1700000000000.jpeg', '1700000000001.jpeg']);
   });
 
@@ -134,7 +118,7 @@ describe('picking', () => {
 describe('uploading', () => {
   it('sends the copy to the upload address with the credentials, the part type and the fileName field', async () => {
     const { flow } = setup();
-    const photo = await picked(flow, 'p.jpg');
+    const photo = await picked(platform, flow, 'p.jpg');
     platform.transfer.respondWith({ ok: true, status: 200, body: 'up-1.jpg' });
     expect(await flow.upload(photo, USER)).toBe('up-1.jpg');
     expect(platform.transfer.uploads).toEqual([
@@ -151,7 +135,7 @@ describe('uploading', () => {
 
   it('lists the names in the order of the photos, each followed by "_", whichever transfer finished first', async () => {
     const { flow } = setup();
-    const photos = [await picked(flow, 'a.jpg'), await picked(flow, 'b.jpg'), await picked(flow, 'c.jpg')];
+    const photos = [await picked(platform, flow, 'a.jpg'), await picked(platform, flow, 'b.jpg'), await picked(platform, flow, 'c.jpg')];
     platform.transfer.holdUploads = true;
     const attempt = flow.uploadAll(photos, USER);
     await settle();
@@ -164,7 +148,7 @@ describe('uploading', () => {
 
   it('fails the attempt at the first failed transfer; the other keeps its name and is not sent again', async () => {
     const { flow } = setup();
-    const photos = [await picked(flow, 'a.jpg'), await picked(flow, 'b.jpg')];
+    const photos = [await picked(platform, flow, 'a.jpg'), await picked(platform, flow, 'b.jpg')];
     platform.transfer.holdUploads = true;
     const attempt = flow.uploadAll(photos, USER);
     await settle();
@@ -184,7 +168,7 @@ describe('uploading', () => {
 
   it('joins a transfer still running from an earlier attempt instead of sending the photo twice', async () => {
     const { flow } = setup();
-    const photo = await picked(flow, 'a.jpg');
+    const photo = await picked(platform, flow, 'a.jpg');
     platform.transfer.holdUploads = true;
     const first = flow.uploadAll([photo], USER);
     const second = flow.uploadAll([photo], USER);
@@ -207,7 +191,7 @@ describe('uploading', () => {
     ['only blanks and line breaks', ' \r\n '],
   ])('takes %s as a failed transfer', async (_case, body) => {
     const { flow } = setup();
-    const photo = await picked(flow, 'a.jpg');
+    const photo = await picked(platform, flow, 'a.jpg');
     platform.transfer.respondWith({ ok: true, status: 200, body });
     expect(await flow.uploadAll([photo], USER)).toEqual({ ok: false });
     expect(photo.serverName).toBeNull();
@@ -218,7 +202,7 @@ describe('uploading', () => {
     ['blanks and a line break around it', ' \tup-1.jpg \n'],
   ])('takes a name with %s as that name', async (_case, body) => {
     const { flow } = setup();
-    const photo = await picked(flow, 'a.jpg');
+    const photo = await picked(platform, flow, 'a.jpg');
     platform.transfer.respondWith({ ok: true, status: 200, body });
     expect(await flow.uploadAll([photo], USER)).toEqual({ ok: true, fileStr: 'up-1.jpg_' });
   });

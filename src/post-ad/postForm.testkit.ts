@@ -9,9 +9,9 @@ import { createFakePlatform, fakePhoto, type FakePlatform } from '@/platform/fak
 import { FakePopups } from '@/ui/fakePopups';
 import { createLoadingService } from '@/ui/loading';
 import { createFileService } from './fileService';
-import { createPhotoFlow } from './photoFlow';
+import { APP_NAME, photoFlowOn } from './photos.testkit';
 
-export const APP_NAME = 'زيلكا';
+export { APP_NAME };
 export const USER = { uid: '1', mobile: '249912345678', password: 'demo1234' };
 export const OTHER_USER = { uid: '2', mobile: '249911111111', password: 'other123' };
 
@@ -38,19 +38,7 @@ export function postWorld(options: { platform?: FakePlatform; kv?: ReturnType<ty
   const cache = reactive({ services: [...CATEGORIES], cities: [...CITIES] });
   const menuService = { gettLocalServices: () => cache.services, getLocalCities: () => cache.cities };
   let clock = 1_700_000_000_000;
-  const flow = createPhotoFlow({
-    camera: platform.camera,
-    files: platform.files,
-    device: platform.device,
-    popups,
-    uploadPhoto: async (photo) => {
-      const result = await platform.transfer.upload('upload', photo, { fileName: photo.fileName }, 'multipart/form-data');
-      return result.ok ? result.body : null;
-    },
-    appName: APP_NAME,
-    now: () => clock++,
-    preview: async (photo) => `small:${photo.fileName}`,
-  });
+  const flow = photoFlowOn(platform, popups, { now: () => clock++, preview: async (photo) => `small:${photo.fileName}` });
   const fileService = createFileService({ kv, flow, lang: () => 'EN' });
   const answers: Answer[] = [];
   const addpost = vi.fn(async (_post: AddPostRecord): Promise<Answer> => (answers.shift() ?? '1'));

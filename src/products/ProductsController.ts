@@ -58,11 +58,6 @@ export function createProductsController(deps: ProductsDeps) {
       void list.loadIds({ citytid: '', stid: '0', sstid: '0', keyword: key ?? '' });
     },
 
-    search(): Promise<void> {
-      const { panel } = state;
-      return list.changeMode(state.chosenService, panel.keyword, panel.city, panel.priceFrom, panel.priceTo);
-    },
-
     addpost(): Promise<void> {
       return list.post(route.postService);
     },

@@ -7,6 +7,7 @@ import { installBackShowingFooter, type BackShowingFooterDeps } from '@/login/ba
 import type { LoginService } from '@/login/loginService';
 import { DEFAULT_CALLING_CODE, fullMobile, isLocalNumber } from '@/login/mobileNumber';
 import { mobileRowOf } from '@/login/mobileRow';
+import { passwordFieldOf } from '@/login/passwordField';
 import type { MenuService } from '@/menu/menuService';
 import { inLanguage } from '@/i18n/ownTexts';
 import type { SelectedLang } from '@/setting/settingService';
@@ -112,8 +113,8 @@ export function createRegisterController(deps: RegisterDeps) {
   }
 
   const mobileRow = mobileRowOf(state);
-  const passwordMissing = computed(() => state.edited.password && state.form.password === '');
-  const confirmationMissing = computed(() => state.edited.confirmpassword && state.form.confirmpassword === '');
+  const password = passwordFieldOf(state, 'password');
+  const confirmation = passwordFieldOf(state, 'confirmpassword');
 
   return {
     state,
@@ -121,10 +122,10 @@ export function createRegisterController(deps: RegisterDeps) {
       return mobileRow.missing.value;
     },
     get passwordMissing(): boolean {
-      return passwordMissing.value;
+      return password.missing.value;
     },
     get confirmationMissing(): boolean {
-      return confirmationMissing.value;
+      return confirmation.missing.value;
     },
     /** Disabled until the form is complete, touched or not. */
     get disabled(): boolean {
@@ -132,14 +133,8 @@ export function createRegisterController(deps: RegisterDeps) {
       return !isLocalNumber(vmobile) || password === '' || confirmpassword === '' || !signing;
     },
     setMobile: mobileRow.setMobile,
-    setPassword(value: unknown): void {
-      state.form.password = value == null ? '' : String(value);
-      state.edited.password = true;
-    },
-    setConfirmation(value: unknown): void {
-      state.form.confirmpassword = value == null ? '' : String(value);
-      state.edited.confirmpassword = true;
-    },
+    setPassword: password.set,
+    setConfirmation: confirmation.set,
     /** A tap on the terms box or its label: ticks or clears it, and shows the terms either way. */
     setTerms(checked: boolean): void {
       state.form.signing = checked;

@@ -9,6 +9,7 @@ export const settingScreens = [
     params: [],
     life: 'retained',
     create: (s) => code.with((m) => m.createSettingController({ popups: s.popups, navigator: s.navigator })),
-    page: pageWith(() => import('./SettingPage.vue'), code),
+    // Blank: the controller opens the country popup on entry and moves on to the main home.
+    page: pageWith(() => import('@/ui/BlankPage.vue'), code),
   }),
 ] as const;
